@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { routes, ENTRY_PAGE } from './routes'
+import { PageStack, setPageStack, pageStack } from './platform'
+import { bindHistory } from './platform/history'
+import { closeLaunchScreen } from './platform/launch'
+import { installGlobals } from './services/globals'
+import { pinia } from './services/store'
+import { RequestFailure } from './services/envelope'
+
+const stack = new PageStack(routes)
+setPageStack(stack)
+
+// A page opened by its address opens alone; anything else starts on the entry page.
+const initial = decodeURI(location.hash.replace(/^#\/?/, ''))
+if (!initial || !stack.relaunch(initial).ok) stack.relaunch(ENTRY_PAGE)
+bindHistory(stack, window, (url) => {
+  if (!pageStack().relaunch(url).ok) history.replaceState(history.state, '', `#/${pageStack().top?.fullPath}`)
+})
+
+// The launch screen stays up until the first page has rendered.
+const firstReady = stack.top
+if (firstReady) firstReady.hooks.ready.push(closeLaunchScreen)
+
+// Failures of the second client were reported where they happened; callers may end without a catch.
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof RequestFailure) e.preventDefault()
+})
+
+const app = createApp(App)
+app.use(pinia)
+installGlobals(app)
+app.mount('#app')

@@ -1,0 +1,68 @@
+import { createWebStorage, type StorageFacility } from './storage'
+import { createVantDialogs, type DialogFacility } from './dialogs'
+import { createWebSystem, type SystemFacility } from './system'
+import { createWebSocketFacility, type SocketFacility } from './socket'
+import { createWebWeChat, type WeChatFacility } from './wechat'
+import { createWebDownload, createWebInstaller, type DownloadFacility, type InstallerFacility } from './download'
+import { createWebMedia, type MediaFacility } from './media'
+import { createWebLocation, type LocationFacility } from './location'
+import { PageStack, type NavResult } from './pageStack'
+import { appConfig } from '../services/settings'
+
+export interface Platform {
+  storage: StorageFacility
+  dialogs: DialogFacility
+  system: SystemFacility
+  socket: SocketFacility
+  wechat: WeChatFacility
+  download: DownloadFacility
+  installer: InstallerFacility
+  media: MediaFacility
+  location: LocationFacility
+}
+
+function browserPlatform(): Platform {
+  return {
+    storage: createWebStorage(),
+    dialogs: createVantDialogs(),
+    system: createWebSystem(appConfig.versionCode),
+    socket: createWebSocketFacility(),
+    wechat: createWebWeChat(),
+    download: createWebDownload(),
+    installer: createWebInstaller(),
+    media: createWebMedia(),
+    location: createWebLocation(),
+  }
+}
+
+/** The one platform of the app. Tests swap facilities with `installPlatform`. */
+export const platform: Platform = browserPlatform()
+
+export function installPlatform(parts: Partial<Platform>) {
+  Object.assign(platform, parts)
+}
+
+let stack: PageStack | null = null
+
+export function setPageStack(s: PageStack) {
+  stack = s
+}
+
+export function pageStack(): PageStack {
+  if (!stack) throw new Error('The page stack is not set up yet')
+  return stack
+}
+
+/** Navigation as pages call it. Each answers whether it happened. */
+export const nav = {
+  navigateTo: (url: string): NavResult => pageStack().push(url),
+  redirectTo: (url: string): NavResult => pageStack().redirect(url),
+  reLaunch: (url: string): NavResult => pageStack().relaunch(url),
+  navigateBack: (delta = 1): NavResult => pageStack().back(delta),
+  pageScrollTo: (scrollTop: number, duration = 300) => pageStack().scrollTo(scrollTop, duration),
+}
+
+export * from './pageStack'
+export * from './lifecycle'
+export type { StorageFacility, DialogFacility, SystemFacility, SocketFacility, WeChatFacility }
+export type { DownloadFacility, InstallerFacility, MediaFacility, LocationFacility }

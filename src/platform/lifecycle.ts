@@ -1,0 +1,44 @@
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { BackPressOptions, PageInstance, Query } from './pageStack'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function current(hook: string): PageInstance | null {
+  if (!getCurrentInstance()) throw new Error(`${hook} must be called in a component's setup`)
+  return inject(PAGE_KEY, null)
+}
+
+/** Registers `fn` on the page's hook list and drops it when the registering component goes. */
+function register<K extends keyof PageInstance['hooks']>(name: K, fn: PageInstance['hooks'][K][number]) {
+  const page = current(name)
+  if (!page) return
+  const list = page.hooks[name] as unknown[]
+  list.push(fn)
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** The page's query arrives once, before the page first renders. */
+export function onLoad(fn: (query: Query) => void) {
+  const page = current('onLoad')
+  onBeforeMount(() => fn(page ? { ...page.query } : {}))
+}
+
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to keep the page. */
+export const onBackPress = (fn: (e: BackPressOptions) => boolean | void) => register('backPress', fn)
+export function onUnload(fn: () => void) {
+  current('onUnload')
+  onBeforeUnmount(fn)
+}
+
+/** The page instance of the calling component (null outside a page). */
+export function usePage(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}

@@ -1,0 +1,45 @@
+/** Key-value storage on the phone. Values are kept as JSON text; a missing key reads as ''. */
+export interface StorageFacility {
+  getSync<T = any>(key: string): T | ''
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  clearSync(): void
+  get<T = any>(key: string): Promise<T | ''>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+  /** Size of everything stored, in KB. */
+  sizeKB(): number
+  keys(): string[]
+}
+
+function parse(text: string | null): any {
+  if (text === null) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    // Written by something other than this app: hand the text over as it is.
+    return text
+  }
+}
+
+export function createWebStorage(backing: Storage = window.localStorage): StorageFacility {
+  const s: StorageFacility = {
+    getSync: (key) => parse(backing.getItem(key)),
+    setSync: (key, value) => backing.setItem(key, JSON.stringify(value === undefined ? '' : value)),
+    removeSync: (key) => backing.removeItem(key),
+    clearSync: () => backing.clear(),
+    get: (key) => Promise.resolve().then(() => s.getSync(key)),
+    set: (key, value) => Promise.resolve().then(() => s.setSync(key, value)),
+    remove: (key) => Promise.resolve().then(() => s.removeSync(key)),
+    clear: () => Promise.resolve().then(() => s.clearSync()),
+    keys: () => Array.from({ length: backing.length }, (_, i) => backing.key(i)!).filter(Boolean),
+    sizeKB: () => {
+      let chars = 0
+      for (const k of s.keys()) chars += k.length + (backing.getItem(k) ?? '').length
+      // localStorage keeps UTF-16 code units.
+      return Math.ceil((chars * 2) / 1024)
+    },
+  }
+  return s
+}

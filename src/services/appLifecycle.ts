@@ -1,0 +1,127 @@
+import { platform, nav } from '../platform'
+import { config, NETWORK_TIMEOUT } from './config'
+import { requestClient, isOk } from './requestClient'
+import { mainApi } from './mainApi'
+import { looseEq, looseIn } from './loose'
+import { readSession, writeSession, removeSession, redactSession } from './session'
+import { LOGIN_PAGE } from '../routes'
+import { log } from './globals'
+import { DownloadState } from '../platform/download'
+
+export const VERSION_PATH = '/api/appVersion/getAppVersion'
+export const CHECK_INTERVAL = 10000
+export const ELSEWHERE_TITLE = '警告'
+export const ELSEWHERE_TEXT = '账号在另一台设备登录，请检查账号密码是否泄漏'
+
+/** Launch: refresh the stored record, or send a signed-out member to sign in; then the update check. */
+export function launch() {
+  const s = readSession()
+  if (s) {
+    void requestClient.get(mainApi.upuserinfo, { userId: s.id }).then((res) => {
+      log('更新的用户信息', redactSession(res?.result))
+      if (isOk(res) && res.result && typeof res.result === 'object') writeSession(res.result)
+    })
+  } else {
+    nav.reLaunch(`/${LOGIN_PAGE}`)
+  }
+  void checkForUpdate()
+}
+
+/** The version check goes straight to the service, without the token header. */
+export async function checkForUpdate(): Promise<void> {
+  let status = 0
+  let body: any = null
+  try {
+    const ctrl = new AbortController()
+    const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)
+    const res = await fetch(`${config.baseUrl}${VERSION_PATH}?type=0`, {
+      headers: { 'Content-Type': 'application/json' },
+      signal: ctrl.signal,
+    }).finally(() => clearTimeout(timer))
+    status = res.status
+    body = await res.json()
+  } catch {
+    return
+  }
+  if (status !== 200 || !body || !looseIn(body.code, 0)) return
+  const result = body.result ?? {}
+  if (looseEq(platform.system.info().versionCode, result.version)) return
+  if (!result.url) return
+  downloadAndInstall(String(result.url))
+}
+
+export function progressTitle(state: number, received: number, total: number): string | null {
+  if (state === DownloadState.Started) return '正在下载'
+  if (state === DownloadState.Connected) return '已连接到服务器'
+  if (state === DownloadState.Receiving) {
+    const pct = total > 0 ? Math.floor((received / total) * 100) : 0
+    return `正在更新下载${pct}%  `
+  }
+  return null
+}
+
+export function downloadAndInstall(url: string) {
+  let waiting: ReturnType<typeof platform.dialogs.showWaiting> | null = null
+  const task = platform.download.create(
+    url,
+    ({ state, downloadedSize, totalSize }) => {
+      if (state === DownloadState.Finished) {
+        waiting?.close()
+        waiting = null
+        return
+      }
+      const title = progressTitle(state, downloadedSize, totalSize)
+      if (title && waiting) waiting.setTitle(title)
+    },
+    ({ filename, status }) => {
+      waiting?.close()
+      waiting = null
+      platform.dialogs.toast({ title: '下载完成', icon: 'success', duration: 1000, mask: false })
+      if (status === 200) {
+        platform.installer.install(filename).catch(() => {
+          platform.dialogs.toast({ title: '安装失败-01', duration: 1500 })
+        })
+      } else {
+        platform.dialogs.toast({ title: '更新失败-02', duration: 1500 })
+      }
+    },
+  )
+  waiting = platform.dialogs.showWaiting('正在下载')
+  task.start()
+}
+
+/** The 10-second check for a sign-in on another device, while the app is shown. */
+export function createElsewhereCheck() {
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  const tick = async () => {
+    const s = readSession()
+    if (!s) return
+    const res = await requestClient.get(mainApi.ydlogin, { userId: s.id })
+    if (!looseIn(res?.code, -1)) return
+    await platform.dialogs.modal({ title: ELSEWHERE_TITLE, content: ELSEWHERE_TEXT, showCancel: false })
+    stop()
+    removeSession()
+    nav.reLaunch(`/${LOGIN_PAGE}`)
+  }
+
+  return {
+    show() {
+      stop()
+      timer = setInterval(() => void tick(), CHECK_INTERVAL)
+      log('App Show')
+    },
+    hide() {
+      stop()
+      log('App Hide')
+    },
+    get running() {
+      return timer !== null
+    },
+  }
+}

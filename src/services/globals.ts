@@ -1,0 +1,67 @@
+import type { App } from 'vue'
+import { platform, pageStack } from '../platform'
+import { requestClient } from './requestClient'
+import { httpClient } from './httpClient'
+import { store, type MainStore } from './store'
+import { appConfig } from './settings'
+
+export interface ToastApi {
+  /** A short message; nothing shows for an empty title. */
+  msg(title?: unknown, duration?: number, mask?: boolean, icon?: 'none' | 'success'): void
+  /** The page `n` places back in the stack (2, also for 0: the page just below). */
+  prePage(n?: number): unknown
+}
+
+export const $api: ToastApi = {
+  msg(title, duration = 1500, mask = false, icon = 'none') {
+    if (!title) return
+    platform.dialogs.toast({ title: String(title), duration, mask, icon })
+  },
+  prePage(n = 2) {
+    return pageStack().prePage(n)?.vm
+  },
+}
+
+/** Debug lines only. */
+export function log(a?: unknown, b?: unknown) {
+  console.log('[main]', a, b)
+}
+
+export const globals = {
+  $api,
+  log,
+  $uploadUrl: appConfig.uploadUrl,
+  get $store(): MainStore {
+    return store()
+  },
+  get: requestClient.get,
+  post: requestClient.post,
+  code: requestClient.code,
+  $get: httpClient.$get,
+  $post: httpClient.$post,
+  $put: httpClient.$put,
+  $del: httpClient.$del,
+}
+
+export type Globals = typeof globals
+
+export function installGlobals(app: App) {
+  const gp = app.config.globalProperties as any
+  for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(globals))) Object.defineProperty(gp, k, d)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: ToastApi
+    log: typeof log
+    $uploadUrl: string
+    $store: MainStore
+    get: typeof requestClient.get
+    post: typeof requestClient.post
+    code: typeof requestClient.code
+    $get: typeof httpClient.$get
+    $post: typeof httpClient.$post
+    $put: typeof httpClient.$put
+    $del: typeof httpClient.$del
+  }
+}

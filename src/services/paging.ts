@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+
+/** Fewer records than this in a page marks the last page. */
+export const PAGE_SIZE = 10
+
+export type PageOutcome<T> = { ok: true; list: T[] } | { ok: false }
+
+export interface Pager<T> {
+  page: number
+  more: boolean
+  loading: boolean
+  list: T[]
+}
+
+/**
+ * The paging of every list page: counter from 0 raised before each request, records appended,
+ * a short page ends paging. A failed page leaves the counter where it was, so the next reach
+ * asks for the same page again; a restart drops the replies of loads still under way, and a
+ * reach while a load runs starts nothing.
+ */
+export function createPager<T>() {
+  const state = reactive({ page: 0, more: true, loading: false, list: [] as T[] }) as Pager<T>
+  let generation = 0
+
+  async function loadNextPage(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Promise<void> {
+    if (!state.more || state.loading) return
+    const gen = generation
+    const pageNum = state.page + 1
+    state.loading = true
+    try {
+      let out: PageOutcome<T>
+      try {
+        out = await fetchPage(pageNum)
+      } catch {
+        out = { ok: false }
+      }
+      if (gen !== generation) return
+      if (!out.ok) return
+      state.page = pageNum
+      if (out.list.length < PAGE_SIZE) state.more = false
+      state.list.push(...out.list)
+    } finally {
+      if (gen === generation) state.loading = false
+    }
+  }
+
+  function restart() {
+    generation++
+    state.page = 0
+    state.more = true
+    state.loading = false
+    state.list.splice(0, state.list.length)
+  }
+
+  return { state, loadNextPage, restart }
+}

@@ -1,0 +1,68 @@
+import axios, { type AxiosInstance } from 'axios'
+import { config } from './config'
+import { NETWORK_ERROR_TEXT, SESSION_EXPIRED_TEXT, failureText, type ResponseEnvelope } from './envelope'
+import { readSession } from './session'
+import { platform, nav } from '../platform'
+
+/** The body a caller gets when no reply came: it is never a success and `code` reports nothing. */
+export const NETWORK_FAILURE_CODE = 'network-failure'
+
+export function isQuietFailure(body: unknown): boolean {
+  return !!body && typeof body === 'object' && (body as ResponseEnvelope).code === NETWORK_FAILURE_CODE
+}
+
+export interface RequestClient {
+  get<T = any>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  post<T = any>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  code(body: ResponseEnvelope | null | undefined): void
+}
+
+export function createRequestClient(http: AxiosInstance = axios.create()): RequestClient {
+  const send = async (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) => {
+    const s = readSession()
+    try {
+      const res = await http.request({
+        url: config.baseUrl + path,
+        method,
+        params: method === 'GET' ? data : undefined,
+        data: method === 'POST' ? (data ?? {}) : undefined,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: s ? (s.token ?? '') : '' },
+        timeout: 7000,
+        // Every reply goes back to the caller, whatever its status.
+        validateStatus: () => true,
+        responseType: 'json',
+      })
+      return res.data as ResponseEnvelope
+    } catch {
+      platform.dialogs.toast({ title: NETWORK_ERROR_TEXT, duration: 1000 })
+      // Settles as a failure that `code` leaves quiet, so callers can clear their busy state.
+      return { code: NETWORK_FAILURE_CODE, message: NETWORK_ERROR_TEXT } as ResponseEnvelope
+    } finally {
+      platform.dialogs.hideLoading()
+    }
+  }
+
+  return {
+    get: (path, data) => send('GET', path, data),
+    post: (path, data) => send('POST', path, data),
+    code(body) {
+      if (isQuietFailure(body)) return
+      if (body?.code === '401') {
+        void platform.dialogs.modal({ content: SESSION_EXPIRED_TEXT, showCancel: true }).then((a) => {
+          if (a.confirm) nav.reLaunch('/pages/login/login')
+        })
+        return
+      }
+      const title = failureText(body)
+      if (title) platform.dialogs.toast({ title })
+    },
+  }
+}
+
+export const requestClient = createRequestClient()
+
+/** Callers of the first client count 0, "0" and the empty text as success. */
+export function isOk(body: ResponseEnvelope | null | undefined): boolean {
+  const c = body?.code
+  return c === 0 || c === '0' || c === ''
+}
