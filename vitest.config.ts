@@ -6,6 +6,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
+      // Pages run at the mock service's origin, so relative service addresses reach it.
+      environmentOptions: { jsdom: { url: 'http://127.0.0.1:3199/' } },
+      globalSetup: ['src/test/mockServer.ts'],
+      fileParallelism: false,
       include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },

@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
+/** Full-screen swipeable preview; loaded on first use to keep Vant's preview out of the start-up code. */
 export function preview(images: string[], startPosition: number) {
-  showImagePreview({ images, startPosition, closeable: true })
+  return showImagePreview({ images, startPosition, closeable: true, className: 'app-image-preview' })
 }

@@ -33,10 +33,8 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: (e: BackPressOptions) => boolean | void) => register('backPress', fn)
-export function onUnload(fn: () => void) {
-  current('onUnload')
-  onBeforeUnmount(fn)
-}
+/** Runs when the page leaves the stack, before the page below shows. */
+export const onUnload = (fn: () => void) => register('unload', fn)
 
 /** The page instance of the calling component (null outside a page). */
 export function usePage(): PageInstance | null {

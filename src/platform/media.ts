@@ -1,17 +1,25 @@
-/** Choosing pictures and videos, uploading files and previewing pictures. */
+/** Choosing pictures and videos, uploading and deleting files, previewing pictures. */
+
+export type MediaSource = 'album' | 'camera'
 
 export interface ChosenFile {
   /** A local address the page can show (an object URL in a browser). */
   path: string
+  /** Bytes. */
   size: number
   file?: Blob
   name?: string
 }
 
 export interface ChooseImageOptions {
+  /** The most pictures to hand back. */
   count: number
-  sourceType?: Array<'album' | 'camera'>
+  sourceType?: MediaSource[]
   sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
 }
 
 export interface UploadOptions {
@@ -30,12 +38,28 @@ export interface UploadAnswer {
   statusCode: number
 }
 
+export interface JsonAnswer {
+  /** The reply body, parsed when it is JSON, else its text. */
+  data: any
+  statusCode: number
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  /** The position, or the address, of the picture shown first. */
+  current: number | string
+}
+
 export interface MediaFacility {
-  /** Resolves with the chosen pictures; rejects when the member cancels. */
+  /** Resolves with the chosen pictures (at most `count`); rejects with `ChooseCancelled` on cancel. */
   chooseImage(o: ChooseImageOptions): Promise<ChosenFile[]>
-  chooseVideo(o: { sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile>
+  /** Resolves with one video; rejects with `ChooseCancelled` on cancel. */
+  chooseVideo(o: ChooseVideoOptions): Promise<ChosenFile>
+  /** Multipart upload. Resolves with any HTTP status; rejects only when no reply came. */
   upload(o: UploadOptions): Promise<UploadAnswer>
-  previewImage(o: { urls: string[]; current: number | string }): void
+  /** DELETE with a JSON body. Resolves with any HTTP status; rejects only when no reply came. */
+  deleteJson(url: string, body: unknown): Promise<JsonAnswer>
+  previewImage(o: PreviewOptions): void
 }
 
 export class ChooseCancelled extends Error {
@@ -45,12 +69,17 @@ export class ChooseCancelled extends Error {
   }
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+/** Whether an upload or delete answer is a success by its HTTP status. */
+export const answeredOk = (a: { statusCode: number }) => a.statusCode >= 200 && a.statusCode < 300
+
+function pickFiles(accept: string, multiple: boolean, sources: MediaSource[] | undefined): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    // Camera only: phones open the camera straight away; otherwise they offer both.
+    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
@@ -69,14 +98,24 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
 
 const toChosen = (f: File): ChosenFile => ({ path: URL.createObjectURL(f), size: f.size, file: f, name: f.name })
 
+async function readJsonOrText(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 export function createWebMedia(): MediaFacility {
   return {
-    async chooseImage({ count }) {
-      const files = await pickFiles('image/*', count > 1)
-      return files.slice(0, Math.max(1, count)).map(toChosen)
+    async chooseImage({ count, sourceType }) {
+      const most = Math.max(1, Math.floor(count))
+      const files = await pickFiles('image/*', most > 1, sourceType)
+      return files.slice(0, most).map(toChosen)
     },
-    async chooseVideo() {
-      const [f] = await pickFiles('video/*', false)
+    async chooseVideo({ sourceType }) {
+      const [f] = await pickFiles('video/*', false, sourceType)
       return toChosen(f!)
     },
     async upload({ url, filePath, file, name, formData, header }) {
@@ -87,8 +126,18 @@ export function createWebMedia(): MediaFacility {
       const res = await fetch(url, { method: 'POST', body, headers: header })
       return { data: await res.text(), statusCode: res.status }
     },
+    async deleteJson(url, payload) {
+      const res = await fetch(url, {
+        method: 'DELETE',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(payload),
+      })
+      return { data: await readJsonOrText(res), statusCode: res.status }
+    },
     previewImage({ urls, current }) {
-      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
+      if (!urls.length) return
+      const at = typeof current === 'number' ? current : urls.indexOf(current)
+      const start = Math.min(Math.max(0, at), urls.length - 1)
       void import('./imagePreview').then((m) => m.preview(urls, start))
     },
   }

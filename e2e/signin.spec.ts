@@ -1,0 +1,143 @@
+import { test, expect, ADMIN, API, storedSession, topPage, openSignedIn } from './support'
+
+test.describe('cold start and sign-in', () => {
+  test('without a record the app opens the sign-in page and still checks the version without a token', async ({ page, mock }) => {
+    await page.goto('./')
+    await expect(topPage(page).getByText('LOGIN')).toBeVisible()
+    await expect(topPage(page).getByText('请登录！')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect.poll(async () => (await mock.requests('/api/appVersion/getAppVersion')).length).toBe(1)
+    const [check] = await mock.requests('/api/appVersion/getAppVersion')
+    expect(check!.query.type).toBe('0')
+    expect(check!.headers.token).toBeUndefined()
+  })
+
+  test('the administrator signs in by password', async ({ page, mock }) => {
+    await page.goto('./#/pages/login/login')
+    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('恭喜您，登录成功！')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const rec = JSON.parse((await storedSession(page))!)
+    expect(rec.userPhone).toBe(ADMIN.userPhone)
+    expect(rec.token).toBeTruthy()
+    const [req] = await mock.requests('/api/user/gotoLogin')
+    expect(req!.query).toMatchObject({ userPhone: ADMIN.userPhone, password: ADMIN.password })
+  })
+
+  test('the administrator signs in by SMS code with the 60-second countdown', async ({ page, mock }) => {
+    await page.clock.install()
+    await page.goto('./#/pages/login/login')
+    await page.getByText('验证码登录').click()
+    const phone = page.getByPlaceholder('请输入手机号码')
+    await phone.fill(ADMIN.userPhone)
+    await phone.blur()
+    const send = page.getByRole('button', { name: '获取验证码' })
+    await send.click()
+    await expect(page.getByText('验证码发送成功')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新发送 60' })).toBeDisabled()
+    await page.clock.runFor(1000)
+    await expect(page.getByRole('button', { name: '重新发送 59' })).toBeVisible()
+    await page.clock.runFor(59000)
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+    const [sms] = await mock.requests('/api/user/sendSmsCode')
+    expect(sms!.query).toMatchObject({ userPhone: ADMIN.userPhone, isExist: '2' })
+
+    await page.getByPlaceholder('请输入验证码').fill('123456')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const [login] = await mock.requests('/api/user/verificationCodeLogin')
+    expect(login!.query).toMatchObject({ userPhone: ADMIN.userPhone, smsCode: '123456', group: 'duraDozeApp' })
+  })
+
+  const ruleCases = [
+    { name: 'a short phone', phone: '1380000', secret: '123456', sms: false, text: '请输入正确的手机号' },
+    { name: 'a short password', phone: ADMIN.userPhone, secret: '123', sms: false, text: '密码长度为6-20位' },
+    { name: 'a missing code', phone: ADMIN.userPhone, secret: '', sms: true, text: '请输入验证码' },
+  ]
+  for (const c of ruleCases) {
+    test(`${c.name} shows "${c.text}" and sends nothing`, async ({ page, mock }) => {
+      await page.goto('./#/pages/login/login')
+      if (c.sms) await page.getByText('验证码登录').click()
+      await page.getByPlaceholder('请输入手机号码').fill(c.phone)
+      if (!c.sms) await page.getByPlaceholder('请输入密码').fill(c.secret)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(page.getByText(c.text)).toBeVisible()
+      const sent = (await mock.requests()).filter((r) => /gotoLogin|verificationCodeLogin/.test(r.path))
+      expect(sent).toHaveLength(0)
+    })
+  }
+
+  test('a refused password shows the service message and stores nothing', async ({ page }) => {
+    await page.goto('./#/pages/login/login')
+    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.app-toast')).toBeVisible()
+    expect(await storedSession(page)).toBeNull()
+    await expect(page).toHaveURL(/login\/login$/)
+  })
+})
+
+test.describe('session watch', () => {
+  test('a sign-in elsewhere raises the warning and ends on the sign-in page without a record', async ({ page, mock }) => {
+    await page.clock.install()
+    await openSignedIn(page, mock)
+    await mock.fault({ path: '/api/user/verificationToken', reply: { code: '-1', message: '已在别处登录' } })
+    await page.clock.runFor(10000)
+    await expect(page.getByText('账号在另一台设备登录，请检查账号密码是否泄漏')).toBeVisible()
+    await expect(page.getByText('警告')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    expect(await storedSession(page)).toBeNull()
+  })
+
+  test('"401" from the second client clears storage even when the dialog is cancelled', async ({ page, mock }) => {
+    await page.goto('./#/pages/login/login')
+    await page.evaluate(() => localStorage.setItem('OldKeys', JSON.stringify(['贷款'])))
+    await mock.fault({ path: '/api/user/gotoLogin', reply: { code: '401', message: '会话过期' } })
+    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('会话已过期，是否跳转登录页面？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+
+  test('a dropped connection of the first client shows "网络错误"', async ({ page, mock }) => {
+    await mock.fault({ path: `${API}/api/user/openAppUpdate`, drop: true })
+    await openSignedIn(page, mock)
+    await expect(page.getByText('网络错误')).toBeVisible()
+    // The stored record is kept.
+    expect(await storedSession(page)).not.toBeNull()
+  })
+})
+
+test.describe('update', () => {
+  const version = (v: string) => ({ code: '0', message: '成功', result: { version: v, url: `${API}/download/app.apk` } })
+
+  test('a different version downloads with progress, then the browser refuses the package', async ({ page, mock }) => {
+    await mock.fault({ path: '/api/appVersion/getAppVersion', reply: version('999') })
+    await mock.fault({ path: `${API}/download/app.apk`, delayMs: 300 })
+    await page.goto('./')
+    await expect(page.getByText('正在下载')).toBeVisible()
+    await expect(page.getByText('下载完成')).toBeVisible()
+    await expect(page.getByText('安装失败-01')).toBeVisible()
+  })
+
+  test('a failed download reports "更新失败-02"', async ({ page, mock }) => {
+    await mock.fault({ path: '/api/appVersion/getAppVersion', reply: version('999') })
+    await mock.fault({ path: `${API}/download/app.apk`, status: 404 })
+    await page.goto('./')
+    await expect(page.getByText('更新失败-02')).toBeVisible()
+  })
+
+  test('the same version as text starts no download', async ({ page, mock }) => {
+    await mock.fault({ path: '/api/appVersion/getAppVersion', reply: version('100') })
+    await page.goto('./')
+    await expect(page.getByText('LOGIN')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await mock.requests(`${API}/download/app.apk`)).toHaveLength(0)
+  })
+})

@@ -1,0 +1,64 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const ADMIN = { userPhone: '13800000000', password: '123456' }
+export const MEMBER = { userPhone: '13900000000', password: '123456' }
+export const API = '/tandrel_app_api'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: any
+}
+
+/** The mock service's control API, reached through the app's server. */
+export function mockControl(request: APIRequestContext) {
+  return {
+    reset: () => request.post('/__mock/reset'),
+    requests: async (path?: string): Promise<LoggedRequest[]> => {
+      const all: LoggedRequest[] = await (await request.get('/__mock/requests')).json()
+      return path ? all.filter((r) => r.path === (path.startsWith('/api') ? API + path : path)) : all
+    },
+    fault: (f: { path: string; [k: string]: unknown }) =>
+      request.post('/__mock/fault', { data: { ...f, path: f.path.startsWith('/api') ? API + f.path : f.path } }),
+    member: (m: Record<string, unknown>) => request.post('/__mock/member', { data: m }),
+    /** A session record as the service's sign-in gives it. */
+    signIn: async (who = ADMIN) => {
+      const r = await request.get(`${API}/api/user/gotoLogin`, { params: who })
+      return (await r.json()).result as Record<string, unknown>
+    },
+  }
+}
+
+type Mock = ReturnType<typeof mockControl>
+
+export const test = base.extend<{ mock: Mock }>({
+  mock: async ({ request }, use) => {
+    const m = mockControl(request)
+    await m.reset()
+    await use(m)
+  },
+})
+
+export { expect }
+
+/** Opens the app with the given session stored, as a member who signed in earlier. */
+export async function openSignedIn(page: Page, mock: Mock, route = 'pages/index/index', who = ADMIN) {
+  const rec = await mock.signIn(who)
+  await page.addInitScript((r) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      localStorage.setItem('userNum', JSON.stringify(r))
+      sessionStorage.setItem('__seeded', '1')
+    }
+  }, rec)
+  await page.goto(`./#/${route}`)
+  return rec
+}
+
+/** The top page of the stack. */
+export const topPage = (page: Page) => page.locator('.page-frame:visible')
+
+export async function storedSession(page: Page) {
+  return page.evaluate(() => localStorage.getItem('userNum'))
+}

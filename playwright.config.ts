@@ -1,0 +1,53 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
+const root = process.getuid?.() === 0
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30000,
+  expect: { timeout: 6000 },
+  // One mock service holds the state, so the specs run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    ...devices['iPhone X'],
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    defaultBrowserType: 'chromium',
+    locale: 'zh-CN',
+    trace: 'off',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(root ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node_modules/.bin/tsx mock-service/main.ts',
+      env: { MOCK_PORT: String(MOCK_PORT) },
+      url: `http://127.0.0.1:${MOCK_PORT}/__mock/requests`,
+      reuseExistingServer: false,
+      timeout: 30000,
+    },
+    {
+      command: `node_modules/.bin/vite build --logLevel warn && node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      env: { MOCK_PORT: String(MOCK_PORT), PORT: String(APP_PORT) },
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120000,
+    },
+  ],
+})

@@ -1,0 +1,182 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PageStack, type RouteDef } from './pageStack'
+import PageHost from './PageHost.vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { bindHistory } from './history'
+import { settle } from '../test/harness'
+
+const events: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+}
+
+const route = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  title: path,
+  bar: 'system',
+  load: async () => page(path.split('/').pop()!),
+  ...extra,
+})
+
+const ROUTES = [
+  route('pages/index/index', { exitOnBack: true, bar: 'custom' }),
+  route('pages/login/login', { bar: 'custom' }),
+  route('pages/my/pay'),
+  route('pages/my/my'),
+]
+
+async function setup() {
+  const stack = new PageStack(ROUTES)
+  const w = mount(PageHost, { props: { stack }, attachTo: document.body })
+  return { stack, w }
+}
+
+beforeEach(() => {
+  events.length = 0
+})
+
+describe('PageStack navigation', () => {
+  it.each([
+    ['/pages/my/pay?type=2', 'pages/my/pay', { type: '2' }],
+    ['pages/my/pay', 'pages/my/pay', {}],
+    ['../my/pay?type=1&x=%E4%B8%AD', 'pages/my/pay', { type: '1', x: '中' }],
+    ['./index?b=', 'pages/index/index', { b: '' }],
+    ['../login/login', 'pages/login/login', {}],
+  ])('resolves %s from the home page', (url, path, query) => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    const r = stack.resolve(url)
+    expect(r?.route.path).toBe(path)
+    expect(r?.query).toEqual(query)
+  })
+
+  it.each(['push', 'redirect', 'relaunch'] as const)('%s to an unknown path fails and keeps the page', (kind) => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    const r = stack[kind]('pages/release/release')
+    expect(r.ok).toBe(false)
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/index/index'])
+  })
+
+  it('push, redirect, back and relaunch shape the stack', () => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    stack.push('pages/my/my')
+    stack.push('pages/my/pay')
+    stack.redirect('pages/login/login')
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/index/index', 'pages/my/my', 'pages/login/login'])
+    stack.back(5)
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/index/index'])
+    expect(stack.back(1).ok).toBe(false)
+    stack.push('pages/my/my')
+    stack.relaunch('pages/my/pay')
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/my/pay'])
+  })
+})
+
+describe('PageStack lifecycle', () => {
+  it('loads, shows and readies a page; hides and restores it when covered', async () => {
+    const { stack, w } = await setup()
+    stack.relaunch('pages/index/index?a=1')
+    await settle()
+    expect(events).toEqual(['index:load:{"a":"1"}', 'index:show', 'index:ready'])
+    await w.find('.p-index').trigger('click')
+    events.length = 0
+    stack.push('pages/my/pay?type=2')
+    await settle()
+    expect(events).toEqual(['index:hide', 'pay:load:{"type":"2"}', 'pay:show', 'pay:ready'])
+    events.length = 0
+    stack.back()
+    await settle()
+    expect(events).toEqual(['pay:hide', 'pay:unload', 'index:show'])
+    // The page below kept its state while covered.
+    expect(w.find('.p-index').text()).toBe('index:1')
+    w.unmount()
+  })
+
+  it('relaunch unloads every page', async () => {
+    const { stack, w } = await setup()
+    stack.relaunch('pages/index/index')
+    stack.push('pages/my/my')
+    await settle()
+    events.length = 0
+    stack.relaunch('pages/login/login')
+    await settle()
+    expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['index:unload', 'my:unload'])
+    expect(w.findAll('.page-frame')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('app hide and show reach the top page', async () => {
+    const { stack, w } = await setup()
+    stack.relaunch('pages/index/index')
+    await settle()
+    events.length = 0
+    stack.setAppShown(false)
+    stack.setAppShown(true)
+    expect(events).toEqual(['index:hide', 'index:show'])
+    w.unmount()
+  })
+
+  it('draws the system bar with the title for system routes only', async () => {
+    const { stack, w } = await setup()
+    stack.relaunch('pages/index/index')
+    stack.push('pages/my/pay')
+    await settle()
+    const frames = w.findAll('.page-frame')
+    expect(frames[0]!.find('.nav-bar').exists()).toBe(false)
+    expect(frames[1]!.find('.nav-title').text()).toBe('pages/my/pay')
+    await frames[1]!.find('.nav-back').trigger('click')
+    expect(stack.pages).toHaveLength(1)
+    w.unmount()
+  })
+})
+
+describe('back key and browser history', () => {
+  it('a page may keep itself on the back key', async () => {
+    let keep = true
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => keep)
+        return () => h('div', 'keeper')
+      },
+    })
+    const stack = new PageStack([...ROUTES, { ...route('pages/keep/keep'), load: async () => Keeper }])
+    const w = mount(PageHost, { props: { stack } })
+    stack.relaunch('pages/index/index')
+    stack.push('pages/keep/keep')
+    await settle()
+    expect(stack.pressBack()).toBe('kept')
+    keep = false
+    expect(stack.pressBack()).toBe('back')
+    expect(stack.pressBack()).toBe('exit')
+    w.unmount()
+  })
+
+  it('mirrors the top page in the address and turns the browser back into the back key', async () => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    const unbind = bindHistory(stack, window)
+    stack.push('pages/my/pay?type=2')
+    expect(location.hash).toBe('#/pages/my/pay?type=2')
+    history.back()
+    await new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    await settle()
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    unbind()
+  })
+})

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { formChecker, type FormRule } from './formChecker'
+
+const rule = (checkType: FormRule['checkType'], checkRule: string, errorMsg = 'bad'): FormRule => ({
+  name: 'v',
+  checkType,
+  checkRule,
+  errorMsg,
+})
+
+describe('formChecker', () => {
+  it.each([
+    ['string', '11,11', '1380000000', false],
+    ['string', '11,11', '13800000000', true],
+    ['string', '2,6', '张', false],
+    ['string', '2,6', '张三', true],
+    ['string', '2,6', '一二三四五六', true],
+    ['string', '2,6', '一二三四五六七', false],
+    ['userPhone', '11,11', '13800000000', true],
+    ['userPhone', '11,11', '23800000000', false],
+    ['userPhone', '11,11', '1380000000a', false],
+    ['phoneno', '11,11', '13912345678', true],
+    ['number', '6,20', '123456', true],
+    ['number', '6,20', 'abc123', true],
+    ['number', '6,20', '12345', false],
+    ['number', '4,4', '1234', true],
+    ['notnull', '', '  ', false],
+    ['notnull', '', '8', true],
+    ['string', '0,100', '', true],
+  ] as const)('%s %s on %j passes: %s', (type, bounds, value, ok) => {
+    expect(formChecker.check({ v: value }, [rule(type, bounds)])).toBe(ok)
+  })
+
+  it('reports only the first failing rule', () => {
+    const rules = [
+      { ...rule('string', '2,6', '昵称应为2-6个字符'), name: 'a' },
+      { ...rule('notnull', '', '请输入验证码'), name: 'b' },
+    ]
+    expect(formChecker.check({ a: 'x', b: '' }, rules)).toBe(false)
+    expect(formChecker.error).toBe('昵称应为2-6个字符')
+    expect(formChecker.check({ a: 'xy', b: '' }, rules)).toBe(false)
+    expect(formChecker.error).toBe('请输入验证码')
+  })
+
+  it('treats a missing value as empty', () => {
+    expect(formChecker.check({}, [rule('notnull', '', '请输入验证码')])).toBe(false)
+  })
+})
