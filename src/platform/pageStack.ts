@@ -156,9 +156,14 @@ export class PageStack {
     run(p.hooks.unload)
   }
 
+  attachScroller(p: PageInstance, el: HTMLElement | null) {
+    p.scroller = el
+  }
+
   /** The frame reports the page component mounted: first show, then ready. */
-  pageMounted(p: PageInstance) {
+  pageMounted(p: PageInstance, vm: unknown = null) {
     if (p.mounted) return
+    p.vm = vm
     p.mounted = true
     if (p === this.top) this.showTop()
     run(p.hooks.ready)

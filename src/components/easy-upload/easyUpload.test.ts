@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import EasyUpload from './easyUpload.vue'
+import { installPlatform, platform } from '../../platform'
+import {
+  ChooseCancelled,
+  type ChosenFile,
+  type JsonAnswer,
+  type MediaFacility,
+  type UploadOptions,
+} from '../../platform/media'
+import type { ModalOptions, ToastOptions } from '../../platform/dialogs'
+
+const UPLOAD = 'http://upload.test:8080/backUpload/uploadFiles'
+const original = { media: platform.media, dialogs: platform.dialogs }
+
+const pic = (name: string, size = 1000): ChosenFile => ({ path: `blob:local/${name}`, size, name })
+
+/** A media double: a queue of chooser answers, an upload answer per file name, and a delete answer. */
+function mediaDouble() {
+  const d = {
+    chooseAnswers: [] as Array<ChosenFile[] | ChosenFile | 'cancel'>,
+    chooseCounts: [] as number[],
+    uploads: [] as UploadOptions[],
+    uploadFails: new Set<string>(),
+    inFlight: 0,
+    maxInFlight: 0,
+    deletes: [] as Array<{ url: string; body: unknown }>,
+    deleteAnswer: (): Promise<JsonAnswer> => Promise.resolve({ statusCode: 200, data: { status: 1 } }),
+    previews: [] as Array<{ urls: string[]; current: number | string }>,
+  }
+  const next = () => {
+    const a = d.chooseAnswers.shift()
+    return a === 'cancel' || a === undefined ? Promise.reject(new ChooseCancelled()) : Promise.resolve(a)
+  }
+  const media: MediaFacility = {
+    chooseImage: (o) => {
+      d.chooseCounts.push(o.count)
+      return next() as Promise<ChosenFile[]>
+    },
+    chooseVideo: () => next() as Promise<ChosenFile>,
+    upload: async (o) => {
+      d.uploads.push(o)
+      d.maxInFlight = Math.max(d.maxInFlight, ++d.inFlight)
+      await new Promise((r) => setTimeout(r, 0))
+      d.inFlight--
+      const name = o.filePath.split('/').pop()!
+      if (d.uploadFails.has(name)) return { statusCode: 500, data: 'error' }
+      return { statusCode: 200, data: JSON.stringify({ data: `http://files.test/${name}` }) }
+    },
+    deleteJson: (url, body) => {
+      d.deletes.push({ url, body })
+      return d.deleteAnswer()
+    },
+    previewImage: (o) => void d.previews.push(o),
+  }
+  installPlatform({ media })
+  return d
+}
+
+let toasts: ToastOptions[] = []
+let modals: ModalOptions[] = []
+beforeEach(() => {
+  toasts = []
+  modals = []
+  installPlatform({
+    dialogs: {
+      ...original.dialogs,
+      toast: (o) => void toasts.push(o),
+      modal: (o) => {
+        modals.push(o)
+        return Promise.resolve({ confirm: true, cancel: false })
+      },
+    },
+  })
+})
+afterEach(() => installPlatform(original))
+
+/** A page that owns the list and appends each uploaded address, as the publish forms do. */
+function mountPage(props: Record<string, unknown>, initial: string[] = []) {
+  const list = reactive<string[]>([...initial])
+  const events: Array<[string, unknown]> = []
+  const Page = defineComponent({
+    setup: () => () =>
+      h(EasyUpload, {
+        dataList: list,
+        uploadUrl: UPLOAD,
+        deleteUrl: UPLOAD,
+        ...props,
+        onSuccessImage: (r: { data: string }) => {
+          events.push(['successImage', r])
+          list.push(JSON.parse(r.data).data)
+        },
+        onSuccessVideo: (r: unknown) => void events.push(['successVideo', r]),
+      }),
+  })
+  const w = mount(Page)
+  const addTile = () => w.find('.easy-upload__add')
+  return { w, list, events, addTile, tap: async () => (await addTile().trigger('click'), flushPromises()) }
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+describe('easy_upload: pictures', () => {
+  it('uploads every chosen picture in turn, in the order chosen, and emits successImage for each', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push([pic('a.png'), pic('b.png'), pic('c.png')])
+    const p = mountPage({ uploadCount: 10 }, ['http://files.test/old.png'])
+    await p.tap()
+    await settle()
+    expect(m.chooseCounts).toEqual([9])
+    expect(m.uploads.map((u) => [u.url, u.name, u.filePath, u.formData])).toEqual([
+      [UPLOAD, 'Filedata', 'blob:local/a.png', undefined],
+      [UPLOAD, 'Filedata', 'blob:local/b.png', undefined],
+      [UPLOAD, 'Filedata', 'blob:local/c.png', undefined],
+    ])
+    expect(m.maxInFlight).toBe(1)
+    expect(p.events.map(([e]) => e)).toEqual(['successImage', 'successImage', 'successImage'])
+    expect(p.list).toEqual([
+      'http://files.test/old.png',
+      'http://files.test/a.png',
+      'http://files.test/b.png',
+      'http://files.test/c.png',
+    ])
+  })
+
+  it('uploads no more than the room left, and hides the add tile once the list is full', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push([pic('a.png'), pic('b.png'), pic('c.png'), pic('d.png')])
+    const p = mountPage({ uploadCount: 3 }, ['http://files.test/old.png'])
+    await p.tap()
+    await settle()
+    expect(m.chooseCounts).toEqual([2])
+    expect(m.uploads.map((u) => u.filePath)).toEqual(['blob:local/a.png', 'blob:local/b.png'])
+    expect(p.list).toHaveLength(3)
+    expect(p.addTile().exists()).toBe(false)
+    // The page empties its list: the tile is back.
+    p.list.splice(0)
+    await flushPromises()
+    expect(p.addTile().exists()).toBe(true)
+  })
+
+  it('a failed upload is silent and the next picture still goes up', async () => {
+    const m = mediaDouble()
+    m.uploadFails.add('a.png')
+    m.chooseAnswers.push([pic('a.png'), pic('b.png')])
+    const p = mountPage({ uploadCount: 10 })
+    await p.tap()
+    await settle()
+    expect(m.uploads).toHaveLength(2)
+    expect(p.list).toEqual(['http://files.test/b.png'])
+    expect(toasts).toEqual([])
+  })
+
+  it('a cancelled chooser does nothing', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push('cancel')
+    const p = mountPage({ uploadCount: 10 })
+    await p.tap()
+    await settle()
+    expect(m.uploads).toEqual([])
+    expect(p.events).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    [200000, false],
+    [200001, false],
+    [199999, true],
+  ])('logo mode: a logo of %i bytes uploaded: %s', async (size, uploaded) => {
+    const m = mediaDouble()
+    m.chooseAnswers.push([pic('logo.png', size)])
+    const p = mountPage({ uploadCount: 1, type: 'icon' })
+    await p.tap()
+    await settle()
+    expect(m.uploads).toHaveLength(uploaded ? 1 : 0)
+    expect(toasts).toEqual(uploaded ? [] : [{ title: 'logo不得大于200KB', duration: 1500, icon: 'none' }])
+    expect(p.list).toEqual(uploaded ? ['http://files.test/logo.png'] : [])
+  })
+
+  it('a tap on a tile previews all entries at that one', async () => {
+    const m = mediaDouble()
+    const p = mountPage({ uploadCount: 10 }, ['http://files.test/1.png', 'http://files.test/2.png'])
+    await p.w.findAll('.easy-upload__media')[1]!.trigger('click')
+    expect(m.previews).toEqual([{ urls: ['http://files.test/1.png', 'http://files.test/2.png'], current: 1 }])
+  })
+
+  it('draws uploadIcon as the add tile when set', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push([pic('a.png')])
+    const p = mountPage({ uploadCount: 2, uploadIcon: 'static/image/x.svg' })
+    expect(p.addTile().exists()).toBe(false)
+    await p.w.find('.easy-upload__icon').trigger('click')
+    await settle()
+    expect(m.uploads).toHaveLength(1)
+  })
+})
+
+describe('easy_upload: deleting', () => {
+  const REMOTE = 'http://files.test/a.png'
+
+  it('removes a local entry at once from the page’s own list, without a request', async () => {
+    const m = mediaDouble()
+    const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', 'http://tmp/y.png', REMOTE])
+    const before = p.list
+    await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
+    await p.w.findAll('.easy-upload__clear')[0]!.trigger('click')
+    expect(p.list).toBe(before)
+    expect(p.list).toEqual([REMOTE])
+    expect(m.deletes).toEqual([])
+  })
+
+  it.each([
+    ['status 1', { statusCode: 200, data: { status: 1 } }, true],
+    ['status "1"', { statusCode: 200, data: { status: '1' } }, true],
+    ['status 0', { statusCode: 200, data: { status: 0 } }, false],
+    ['no status', { statusCode: 200, data: {} }, false],
+    ['a text body', { statusCode: 502, data: 'Bad gateway' }, false],
+    ['no reply', null, false],
+  ])('a remote entry with reply %s: removed %s', async (_name, answer, removed) => {
+    const m = mediaDouble()
+    m.deleteAnswer = () => (answer ? Promise.resolve(answer) : Promise.reject(new TypeError('Failed to fetch')))
+    const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', REMOTE])
+    await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
+    await settle()
+    expect(m.deletes).toEqual([{ url: UPLOAD, body: { image: REMOTE } }])
+    expect(p.list).toEqual(removed ? ['blob:local/x.png'] : ['blob:local/x.png', REMOTE])
+    expect(toasts).toEqual(removed ? [{ title: '删除成功', icon: 'success' }] : [])
+  })
+
+  it('removes the deleted entry even when the list moved while the request ran', async () => {
+    const m = mediaDouble()
+    let answer!: (a: JsonAnswer) => void
+    m.deleteAnswer = () => new Promise((r) => (answer = r))
+    const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', REMOTE, 'http://files.test/b.png'])
+    await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
+    p.list.splice(0, 1)
+    answer({ statusCode: 200, data: { status: 1 } })
+    await settle()
+    expect(p.list).toEqual(['http://files.test/b.png'])
+  })
+
+  it('without deleteUrl asks for one and keeps the entry', async () => {
+    const m = mediaDouble()
+    const p = mountPage({ uploadCount: 10, deleteUrl: '' }, [REMOTE])
+    await p.w.find('.easy-upload__clear').trigger('click')
+    await settle()
+    expect(modals.map((o) => o.content)).toEqual(['请填写删除接口'])
+    expect(m.deletes).toEqual([])
+    expect(p.list).toEqual([REMOTE])
+  })
+})
+
+describe('easy_upload: videos', () => {
+  const video = (size: number): ChosenFile => ({ path: 'blob:local/v.mp4', size })
+
+  it('lists and uploads a video below the limit with the field "file" and user=test', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push(video(3071 * 1024))
+    const p = mountPage({ types: 'video', uploadCount: 3, upload_max: 3 })
+    await p.tap()
+    await settle()
+    expect(m.uploads.map((u) => [u.url, u.name, u.formData])).toEqual([[UPLOAD, 'file', { user: 'test' }]])
+    expect(p.list).toEqual(['blob:local/v.mp4'])
+    expect(p.events.map(([e]) => e)).toEqual(['successVideo'])
+  })
+
+  it('refuses a video whose size, counted in whole KB, reaches the limit', async () => {
+    const m = mediaDouble()
+    m.chooseAnswers.push(video(3071 * 1024 + 1))
+    const p = mountPage({ types: 'video', uploadCount: 3, upload_max: 3 })
+    await p.tap()
+    await settle()
+    expect(m.uploads).toEqual([])
+    expect(p.list).toEqual([])
+    expect(modals).toEqual([{ title: '提示', content: '第1张视频超出限制3MB,已过滤', showCancel: false }])
+  })
+})

@@ -1,0 +1,153 @@
+import { looseEq } from '../services/loose'
+import type { CategoryNode, ProfessionalFieldNode, RegionNode } from './trees'
+
+/**
+ * A service display map: codes 1..n as object keys (so decimal texts) to labels. Pickers show the
+ * labels in code order and send position + 1 as the code.
+ */
+export type CodeLabelMap = Record<string, string>
+
+/** A project label; projects refer to it by `id` (number or decimal text). */
+export interface LabelRecord {
+  id: number | string
+  labelName: string
+  [member: string]: unknown
+}
+
+export interface LabelList {
+  list?: LabelRecord[]
+  [member: string]: unknown
+}
+
+/** `result` of `/api/index/allUserEnum`. Any member may be missing; readers treat that as empty. */
+export interface UserEnumBundle {
+  AgeEnum?: CodeLabelMap
+  BusinessAreaEnum?: CodeLabelMap
+  CooperateTypeEnum?: CodeLabelMap
+  FinancialAssetsEnum?: CodeLabelMap
+  HobbyEnum?: CodeLabelMap
+  InvestableAreaEnum?: CodeLabelMap
+  InvestableFundsEnum?: CodeLabelMap
+  InvestableIncomeEnum?: CodeLabelMap
+  InvestablePeriodEnum?: CodeLabelMap
+  InvestableRiskEnum?: CodeLabelMap
+  NetAssetsEnum?: CodeLabelMap
+  TotalAssetsEnum?: CodeLabelMap
+  TradeExperienceEnum?: CodeLabelMap
+  labelList?: LabelList
+  [member: string]: unknown
+}
+
+/** `result` of `/api/index/allProjectEnum`. */
+export interface ProjectEnumBundle {
+  FinancingCurrencyEnum?: CodeLabelMap
+  InvestableIncomeEnum?: CodeLabelMap
+  ListingPeriodEnum?: CodeLabelMap
+  RecommendedStarsEnum?: CodeLabelMap
+  ProjectStateEnum?: CodeLabelMap
+  /** Keyed by the kind code as text "1".."6". */
+  professionalFieldTreeList?: Record<string, ProfessionalFieldNode[] | undefined>
+  cityTreeList?: RegionNode[]
+  labelList?: LabelList
+  [member: string]: unknown
+}
+
+export type { CategoryNode }
+
+/** An array as it came, or an empty list for anything else (missing member, null, a stray object). */
+export function asList<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+const numericKey = (k: string) => (/^\s*-?\d+(\.\d+)?\s*$/.test(k) ? Number(k) : Number.POSITIVE_INFINITY)
+
+/** The map's labels in ascending code order: the label at position p is the label of code p + 1. */
+export function codeLabels(map: CodeLabelMap | null | undefined): string[] {
+  if (!map || typeof map !== 'object') return []
+  return Object.keys(map)
+    .sort((a, b) => numericKey(a) - numericKey(b))
+    .map((k) => String(map[k] ?? ''))
+}
+
+/** The label of `code` (compared loosely); the empty text when no entry matches. */
+export function codeLabel(map: CodeLabelMap | null | undefined, code: unknown): string {
+  if (!map || typeof map !== 'object') return ''
+  const key = Object.keys(map).find((k) => looseEq(k, code))
+  return key === undefined ? '' : String(map[key] ?? '')
+}
+
+/** The code a picker over a map sends for the chosen position. */
+export const pickerCode = (position: number) => position + 1
+
+/** The project labels of either bundle. */
+export function bundleLabels(bundle: { labelList?: LabelList } | null | undefined): LabelRecord[] {
+  return asList<LabelRecord>(bundle?.labelList?.list)
+}
+
+/** The flat type-node list of one kind. */
+export function kindTypeNodes(bundle: ProjectEnumBundle | null | undefined, kind: number): ProfessionalFieldNode[] {
+  return asList<ProfessionalFieldNode>(bundle?.professionalFieldTreeList?.[String(kind)])
+}
+
+/** Items joined by "," with no blanks: picture URLs, label ids, type ids. */
+export type CommaList = string
+
+/** The items of a comma list; empty items (an empty or missing text, ",,") carry nothing. */
+export function splitCommaList(text: unknown): string[] {
+  if (text == null || text === '') return []
+  return String(text)
+    .split(',')
+    .filter((s) => s !== '')
+}
+
+export function joinCommaList(items: readonly unknown[] | null | undefined): CommaList {
+  return (items ?? []).map((s) => String(s)).join(',')
+}
+
+/**
+ * Item order (list pages, favourites): for each item in turn, every record whose id loosely
+ * matches it, in record order. An item given twice yields its matches twice.
+ */
+export function matchInItemOrder<T extends { id: unknown }>(text: unknown, records: readonly T[]): T[] {
+  const out: T[] = []
+  for (const item of splitCommaList(text)) for (const r of records) if (looseEq(r.id, item)) out.push(r)
+  return out
+}
+
+/**
+ * Record order (detail pages): walking the records in their order, each record once for every
+ * item that loosely matches its id.
+ */
+export function matchInListOrder<T extends { id: unknown }>(records: readonly T[], text: unknown): T[] {
+  const items = splitCommaList(text)
+  const out: T[] = []
+  for (const r of records) for (const item of items) if (looseEq(r.id, item)) out.push(r)
+  return out
+}
+
+export interface FixedOption {
+  id: 1 | 2
+  name: string
+}
+
+/** Code set of `commissionClassification`: a fixed option list of the app. */
+export const CommissionClass = { Exclusive: 1, NonExclusive: 2 } as const
+export const COMMISSION_CLASS_OPTIONS: readonly FixedOption[] = Object.freeze([
+  { id: 1, name: '独家委托' },
+  { id: 2, name: '非独家委托' },
+])
+
+/** Code set of `subjectNature` (kinds 1, 5, 6) and `propertyVest` (kind 3). */
+export const SubjectNature = { Enterprise: 1, Individual: 2 } as const
+export const SUBJECT_NATURE_OPTIONS: readonly FixedOption[] = Object.freeze([
+  { id: 1, name: '企业' },
+  { id: 2, name: '个人' },
+])
+
+/** The option text of a code (compared loosely); the empty text when none matches. */
+export function optionName(options: readonly FixedOption[], code: unknown): string {
+  return options.find((o) => looseEq(code, o.id))?.name ?? ''
+}
+
+/** `userType` of the stored session record, compared loosely. */
+export const UserType = { InvestMember: 1, AdminMember: 2 } as const

@@ -1,0 +1,61 @@
+import { httpClient, quiet } from './httpClient'
+import { mainApi } from './mainApi'
+import { sessionField } from './session'
+
+type Code = number | string | null
+
+/** The member's profile as `/api/user/getUserInfo` gives it (snake_case, as the service sends it). */
+export interface UserProfile {
+  id: number | string
+  nick_name?: string | null
+  user_phone?: string | null
+  /** null or the empty text when the member has no picture. */
+  portrait_img?: string | null
+  /** The phone number of the member's administrator member. */
+  invite_user_mobile?: string | null
+  /** 0 "女", 1 "男", 2 "保密". */
+  user_sex?: Code
+  user_age?: Code
+  /** Preferred project kind (1 to 6). */
+  cooperate_type?: Code
+  total_assets?: Code
+  net_assets?: Code
+  financial_assets?: Code
+  investable_funds?: Code
+  investable_period?: Code
+  investable_area?: Code
+  investable_risk?: Code
+  investable_income?: Code
+  trade_experience?: Code
+  hobby?: Code
+  [field: string]: unknown
+}
+
+/** The fixed labels of `user_sex`, by position. */
+export const SEX_LABELS = ['女', '男', '保密'] as const
+
+export interface LoadUserInfoOptions {
+  /**
+   * Without a stored member id, send nothing and resolve null (default). The settings and
+   * favourites pages pass false: they ask with an empty id.
+   */
+  skipWithoutId?: boolean
+}
+
+/**
+ * The one fetch of the signed-in member's profile. Resolves with the profile, or null when skipped
+ * or failed; failures were already reported by the client (its toast, or its modal for "401").
+ * Nothing is cached.
+ */
+export async function loadUserInfo({ skipWithoutId = true }: LoadUserInfoOptions = {}): Promise<UserProfile | null> {
+  const raw = sessionField('id')
+  const id = raw == null ? '' : raw
+  if (id === '' && skipWithoutId) return null
+  try {
+    const body = await httpClient.$get<UserProfile>(mainApi.getUserInfo, { id })
+    return body.result && typeof body.result === 'object' ? body.result : null
+  } catch (e) {
+    quiet(e)
+    return null
+  }
+}
