@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test'
 const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
 const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
 const root = process.getuid?.() === 0
+// Each run builds into its own folder, so runs on other ports never share files.
+const OUT = `dist-e2e-${APP_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +14,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || `test-results/e2e-${APP_PORT}.json` }]],
+  outputDir: `test-results/e2e-artifacts-${APP_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     ...devices['iPhone X'],
@@ -43,7 +46,7 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `node_modules/.bin/vite build --logLevel warn && node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      command: `node_modules/.bin/vite build --logLevel warn --outDir ${OUT} && node_modules/.bin/vite preview --outDir ${OUT} --port ${APP_PORT} --strictPort`,
       env: { MOCK_PORT: String(MOCK_PORT), PORT: String(APP_PORT) },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

@@ -32,7 +32,7 @@ export function rpxToVw(): Plugin {
 const mockPort = Number(process.env.MOCK_PORT || 3100)
 const mockTarget = `http://127.0.0.1:${mockPort}`
 const proxy = Object.fromEntries(
-  ['/tandrel_app_api', '/backUpload', '/__mock', '/ws'].map((p) => [p, { target: mockTarget, changeOrigin: true }]),
+  ['/tandrel_app_api', '/backUpload', '/__mock', '/ws'].map((p) => [p, { target: mockTarget, changeOrigin: true, xfwd: true }]),
 )
 
 export default defineConfig({

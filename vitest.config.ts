@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+import { MOCK_TEST_PORT } from './src/test/mockPort'
 
 export default mergeConfig(
   viteConfig,
@@ -7,7 +8,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       // Pages run at the mock service's origin, so relative service addresses reach it.
-      environmentOptions: { jsdom: { url: 'http://127.0.0.1:3199/' } },
+      environmentOptions: { jsdom: { url: `http://127.0.0.1:${MOCK_TEST_PORT}/` } },
       globalSetup: ['src/test/mockServer.ts'],
       fileParallelism: false,
       include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],

@@ -131,6 +131,8 @@ test.describe('update', () => {
     await mock.fault({ path: `${API}/download/app.apk`, status: 404 })
     await page.goto('./')
     await expect(page.getByText('更新失败-02')).toBeVisible()
+    // The new toast replaced the first one.
+    await expect(page.getByText('下载完成')).toBeHidden()
   })
 
   test('the same version as text starts no download', async ({ page, mock }) => {

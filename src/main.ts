@@ -18,9 +18,11 @@ bindHistory(stack, window, (url) => {
   if (!pageStack().relaunch(url).ok) history.replaceState(history.state, '', `#/${pageStack().top?.fullPath}`)
 })
 
-// The launch screen stays up until the first page has rendered.
-const firstReady = stack.top
-if (firstReady) firstReady.hooks.ready.push(closeLaunchScreen)
+// The launch screen stays up until the first page has rendered (the launch may swap the entry page).
+stack.onPageReady = () => {
+  stack.onPageReady = null
+  closeLaunchScreen()
+}
 
 // Failures of the second client were reported where they happened; callers may end without a catch.
 window.addEventListener('unhandledrejection', (e) => {

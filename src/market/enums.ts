@@ -149,5 +149,4 @@ export function optionName(options: readonly FixedOption[], code: unknown): stri
   return options.find((o) => looseEq(code, o.id))?.name ?? ''
 }
 
-/** `userType` of the stored session record, compared loosely. */
-export const UserType = { InvestMember: 1, AdminMember: 2 } as const
+export { UserType } from '../services/session'

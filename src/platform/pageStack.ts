@@ -91,6 +91,8 @@ export class PageStack {
   private nextId = 1
   /** Called whenever the top page changes (address bar, title). */
   onTopChange: ((top: PageInstance | undefined) => void) | null = null
+  /** Called after any page has rendered for the first time. */
+  onPageReady: ((p: PageInstance) => void) | null = null
   /** Called when the back key is pressed on a page that leaves the app. */
   onExit: (() => void) | null = null
   private appShown = true
@@ -167,6 +169,7 @@ export class PageStack {
     p.mounted = true
     if (p === this.top) this.showTop()
     run(p.hooks.ready)
+    this.onPageReady?.(p)
   }
 
   push(url: string): NavResult {

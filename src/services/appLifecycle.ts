@@ -29,8 +29,8 @@ export function launch() {
 
 /** The version check goes straight to the service, without the token header. */
 export async function checkForUpdate(): Promise<void> {
-  let status = 0
-  let body: any = null
+  let status: number
+  let body: any
   try {
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)

@@ -12,6 +12,9 @@ export interface SessionRecord {
   [member: string]: unknown
 }
 
+/** `userType` of the stored record (compared loosely: 2 and "2" alike). */
+export const UserType = { InvestMember: 1, AdminMember: 2 } as const
+
 export const StorageKey = {
   session: 'userNum',
   searchHistory: 'OldKeys',

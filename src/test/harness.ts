@@ -86,7 +86,7 @@ export async function openPage(url: string): Promise<OpenedApp> {
   if (!r.ok) throw new Error(r.errMsg)
   await until(() => !!stack.top?.mounted)
   await settle()
-  const top = () => wrapper.element.parentElement!.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
+  const top = () => document.body.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
   return { stack, wrapper, top, text: () => top()?.textContent ?? '', unmount: () => wrapper.unmount() }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { globals } from '../services/globals'
 
@@ -7,8 +7,4 @@ config.global.mocks = new Proxy({}, { get: (_t, k) => (globals as any)[k] }) as 
 
 beforeEach(() => {
   localStorage.clear()
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
+import { createWebWeChat } from '@/platform/wechat'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { readSession } from '@/services/session'
 
@@ -152,7 +153,8 @@ describe('WeChat sign-in', () => {
   })
 
   it('a refused WeChat sign-in does nothing', async () => {
-    tapWeChat() // the browser's WeChat facility refuses
+    installPlatform({ wechat: createWebWeChat() }) // a browser has no WeChat app
+    tapWeChat()
     await settle()
     expect(await sent('/appLogin')).toEqual([])
     expect(dialogs.toasts).toEqual([])

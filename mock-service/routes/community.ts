@@ -1,0 +1,219 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { endpoint, fail, memberEndpoint, ok, paged, same, timeText, type Params, type Rec } from '../http'
+import { orgIntroduction } from '../seed/content'
+import type { Member, MockContext } from '../state'
+
+const RENEW_ACTIVITY = 8
+
+/** Messages, activities, roadshows, live streams, fees and payment, upgrades and organisations. */
+export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
+  const s = () => ctx.state
+  const who = (p: Params, me: Member) => p.userId || String(me.id)
+  const byTime = (a: Rec, b: Rec) =>
+    String(b.create_time ?? b.update_time).localeCompare(String(a.create_time ?? a.update_time))
+
+  // ---- system and head-office messages ----
+  const sysOf = (id: string) =>
+    s()
+      .sysMessages.filter((m) => same(m.user_id, id))
+      .sort(byTime)
+  const branchOf = (id: string) =>
+    s()
+      .branchMessages.filter((m) => same(m.user_id, id))
+      .sort(byTime)
+  const unread = (list: Rec[]) => list.filter((m) => same(m.is_read, 0)).length
+
+  memberEndpoint(app, ctx, '/api/msg/mySysMsgList', (_req, p, me) => ok(paged(sysOf(who(p, me)), p)))
+  memberEndpoint(app, ctx, '/api/msg/mySysMsgUnRead', (_req, p, me) => ok(unread(sysOf(who(p, me)))))
+  memberEndpoint(app, ctx, '/api/msg/mySysMsgById', (_req, p, me) => {
+    const m = sysOf(who(p, me)).find((x) => same(x.id, p.id))
+    if (!m) return fail('消息不存在')
+    m.is_read = 1
+    return ok(m)
+  })
+  memberEndpoint(app, ctx, '/api/msg/myBranchMsgList', (_req, p, me) => ok(paged(branchOf(who(p, me)), p)))
+  memberEndpoint(app, ctx, '/api/msg/myBranchMsgUnRead', (_req, p, me) => ok(unread(branchOf(who(p, me)))))
+  memberEndpoint(app, ctx, '/api/msg/myBranchMsgById', (_req, p, me) => {
+    const m = branchOf(who(p, me)).find((x) => same(x.id, p.id))
+    if (!m) return fail('消息不存在')
+    m.is_read = 1
+    return ok(m)
+  })
+
+  // ---- activities ----
+  const activity = (id: unknown) => s().activities.find((a) => same(a.id, id))
+  const signedUp = (memberId: string, activityId: unknown) =>
+    s().signUps.some((x) => same(x.memberId, memberId) && same(x.activityId, activityId))
+  const join = (memberId: string, a: Rec) => {
+    s().signUps.push({ memberId: Number(memberId), activityId: Number(a.id), time: new Date() })
+    a.participated_num = Number(a.participated_num) + 1
+  }
+
+  endpoint(app, '/api/activity/pageList', (_req, p) =>
+    ok(
+      paged(
+        [...s().activities].sort((a, b) => String(a.begin_time).localeCompare(String(b.begin_time))),
+        { ...p, pageSize: p.pageSize ?? '50' },
+      ),
+    ),
+  )
+  endpoint(app, '/api/activity/selectById', (_req, p) => {
+    const a = activity(p.id)
+    return a ? ok(a) : fail('活动不存在')
+  })
+
+  // Sign-up codes: "-1" already signed up, "-2" signed up (free), "0" fee due (paid through wxAppPay).
+  memberEndpoint(app, ctx, '/api/pay/selectActivity', (_req, p, me) => {
+    const a = activity(p.activityId)
+    if (!a) return fail('活动不存在')
+    const memberId = who(p, me)
+    if (signedUp(memberId, a.id)) return { code: '-1', message: '您已报名' }
+    if (Number(a.participated_num) >= Number(a.team_num)) return fail('人数已满，无法报名')
+    if (!Number(a.activity_fee)) {
+      join(memberId, a)
+      return { code: '-2', message: '报名成功', result: null }
+    }
+    return ok({ fee: a.activity_fee }, '请支付报名费')
+  })
+
+  memberEndpoint(app, ctx, '/api/userActivity/myActivityList', (_req, p, me) => {
+    const memberId = who(p, me)
+    const list = s()
+      .signUps.filter((x) => same(x.memberId, memberId))
+      .sort((a, b) => b.time.getTime() - a.time.getTime())
+      .flatMap((x) => {
+        const a = activity(x.activityId)
+        return a
+          ? [
+              {
+                id: a.id,
+                activity_banner: a.activity_banner,
+                activity_title: a.activity_title,
+                activity_begin_time: a.begin_time,
+                activity_end_time: a.end_time,
+              },
+            ]
+          : []
+      })
+    return ok(paged(list, p))
+  })
+
+  // ---- fees and payment: in the mock, creating the order counts as paid ----
+  memberEndpoint(app, ctx, '/api/renew/costAllocationList', (_req, p) =>
+    ok(s().fees.filter((f) => !p.renewType || same(f.renew_type, p.renewType))),
+  )
+
+  const payOrder = (seq: number) => {
+    const prepayid = `wx${timeText(new Date()).replace(/\D/g, '')}${String(seq).padStart(6, '0')}`
+    const noncestr = createHash('md5').update(`nonce-${seq}`).digest('hex').slice(0, 16)
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const sign = createHash('md5').update(`${prepayid}${noncestr}${timestamp}`).digest('hex').toUpperCase()
+    return {
+      appid: 'wxd0000000demo0001',
+      partnerid: '1900000109',
+      prepayid,
+      package: 'Sign=WXPay',
+      noncestr,
+      timestamp,
+      sign,
+    }
+  }
+
+  memberEndpoint(app, ctx, '/api/pay/wxAppPay', (_req, p, me) => {
+    const memberId = who(p, me)
+    if (same(p.renewType, RENEW_ACTIVITY) || p.activityId) {
+      const a = activity(p.activityId)
+      if (!a) return fail('活动不存在')
+      if (!signedUp(memberId, a.id)) join(memberId, a)
+    } else {
+      if (!s().fees.some((f) => same(f.id, p.allocationId))) return fail('未选择缴费配置')
+      const m = s().memberById(memberId) ?? me
+      m.session.isFeeMember = '1'
+    }
+    const order = payOrder(s().payments.length + 1)
+    s().payments.push({ memberId, ...p, prepayid: order.prepayid })
+    return { code: '0', message: '成功', data: order }
+  })
+  endpoint(app, '/api/pay/wxAppletsPay', () => fail('暂不支持小程序支付'))
+  endpoint(app, '/api/pay/wxpublicPay', () => fail('暂不支持公众号支付'))
+
+  // ---- roadshows and live streams ----
+  endpoint(app, '/api/roadshowPromotion/pageList', (_req, p) => ok(paged(s().roadshows, p)))
+  endpoint(app, '/api/roadshowPromotion/getById', (_req, p) => {
+    const r = s().roadshows.find((x) => same(x.id, p.id))
+    return r ? ok(r) : fail('视频不存在')
+  })
+
+  endpoint(app, '/api/liveVideo/pageListApi', (_req, p) => ok(paged(s().lives, p)))
+  memberEndpoint(app, ctx, '/api/liveVideo/liveVideoOnLine', (_req, p, me) => {
+    const userId = Number(who(p, me))
+    s().lives = [
+      { user_id: userId, user_name: p.name || me.session.nickName, title: p.title ?? '' },
+      ...s().lives.filter((l) => !same(l.user_id, userId)),
+    ]
+    return ok(null, '直播已开启')
+  })
+  memberEndpoint(app, ctx, '/api/liveVideo/liveVideoUpLine', (_req, p, me) => {
+    const userId = who(p, me)
+    s().lives = s().lives.filter((l) => !same(l.user_id, userId))
+    return ok(null, '直播已关闭')
+  })
+  memberEndpoint(app, ctx, '/api/liveVideo/liveVideoToExamine', (_req, p, me) => {
+    const m = s().memberById(who(p, me)) ?? me
+    if (same(m.session.isLiveVideoAuth, 1)) return fail('您已开通直播权限')
+    if (s().liveApplications.includes(m.id)) return fail('您的申请正在审核中')
+    s().liveApplications.push(m.id)
+    return ok(null, '申请成功')
+  })
+
+  // ---- membership upgrades, organisations, relations ----
+  const records = (list: 'invest' | 'admin' | 'down') => (p: Params, me: Member) =>
+    ok(
+      s()
+        .upgrades.filter((u) => u.list === list && same(u.memberId, who(p, me)))
+        .map((u) => u.record),
+    )
+  memberEndpoint(app, ctx, '/api/memberUpgrade/investUpgradeRecord', (_req, p, me) => records('invest')(p, me))
+  memberEndpoint(app, ctx, '/api/memberUpgrade/adminUpgradeRecord', (_req, p, me) => records('admin')(p, me))
+  memberEndpoint(app, ctx, '/api/memberUpgrade/adminDowngradeRecord', (_req, p, me) => records('down')(p, me))
+
+  const apply = (list: 'invest' | 'admin', opinion: string) => (memberId: number, name: unknown) => {
+    s().upgrades.push({
+      memberId,
+      list,
+      record: { verify_opinion: opinion, verify_result: 1, create_user: name, create_time: timeText(new Date()) },
+    })
+  }
+  memberEndpoint(app, ctx, '/api/memberUpgrade/add', (_req, p, me) => {
+    if (!p.nickName) return fail('请填写姓名或昵称')
+    const memberId = Number(p.backUserId || me.id)
+    if (s().upgrades.some((u) => u.list === 'invest' && u.memberId === memberId && same(u.record.verify_result, 1)))
+      return fail('您已提交申请，请等待审核')
+    apply('invest', '申请升级为管理会员')(memberId, p.nickName)
+    return ok(null, '申请成功')
+  })
+  memberEndpoint(app, ctx, '/api/memberUpgrade/apply', (_req, p, me) => {
+    const memberId = Number(p.adminUserId || me.id)
+    apply('admin', '申请成立代表处')(memberId, me.session.nickName)
+    return ok(null, '申请成功')
+  })
+
+  memberEndpoint(app, ctx, '/api/user/myOrgInfo', (_req, p, me) =>
+    ok(orgIntroduction(String((s().memberById(who(p, me)) ?? me).session.orgName ?? ''))),
+  )
+
+  memberEndpoint(app, ctx, '/api/user/searchAdminMemberRelation', (_req, p) => {
+    const admin = s().memberByPhone(p.userPhone)
+    if (!admin || !same(admin.session.userType, 2)) return fail('未查询到该管理会员')
+    const rows = s()
+      .members.filter((m) => m.session.inviteUserMobile === admin.session.userPhone)
+      .map((m, i) => ({
+        relationNum: i + 1,
+        userName: m.session.nickName,
+        userPhone: m.session.userPhone,
+        orgName: m.session.orgName || admin.session.orgName,
+      }))
+    return ok(rows)
+  })
+}

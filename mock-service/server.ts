@@ -1,0 +1,154 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { ORIGIN, originOf, type Rec } from './http'
+import { parseMultipart, type MultipartBody } from './multipart'
+import { accountRoutes } from './routes/account'
+import { catalogRoutes } from './routes/catalog'
+import { communityRoutes } from './routes/community'
+import { controlRoutes } from './routes/control'
+import { projectRoutes } from './routes/projects'
+import { uploadRoutes } from './routes/upload'
+import { createContext, type MockContext, type MockOptions } from './state'
+
+export type { MockOptions } from './state'
+
+const BASE_ALLOWED_HEADERS = ['token', 'content-type', 'accept']
+const NOT_JSON = '{"code":"0","message":"成功","result":{"list":['
+
+function flatHeaders(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers))
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : String(v)
+  return out
+}
+
+/** The body as the request log shows it: JSON or form fields; files by name, type and size. */
+function loggedBody(body: unknown): unknown {
+  if (body === undefined) return null
+  const mp = body as MultipartBody
+  if (mp && typeof mp === 'object' && Array.isArray(mp.files) && mp.fields) {
+    const out: Rec = { ...mp.fields }
+    for (const f of mp.files) out[f.field] = { filename: f.filename, contentType: f.contentType, size: f.data.length }
+    return out
+  }
+  return body
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** The mock service with every route, not yet listening. */
+export function createMockServer(opts: MockOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true })
+  const ctx: MockContext = createContext(opts)
+
+  // Lenient parsers: an empty or broken JSON body reaches the handler instead of failing the request.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, text)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  )
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    try {
+      done(null, parseMultipart(body as Buffer, String(req.headers['content-type'] ?? '')))
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  // Permissive CORS on every reply: unit tests call from another origin.
+  app.addHook('onRequest', async (req, reply) => {
+    const asked = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h && !BASE_ALLOWED_HEADERS.includes(h))
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', [...BASE_ALLOWED_HEADERS, ...asked].join(', '))
+      .header('access-control-max-age', '600')
+  })
+  app.options('/*', async (_req, reply) => reply.code(204).send())
+
+  // The request log, then any fault set for the path. Preflights and the control API are neither.
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0]!
+    if (req.method === 'OPTIONS' || path.startsWith('/__mock/')) return
+    const s = ctx.state
+    s.record({
+      method: req.method,
+      path,
+      query: { ...(req.query as Rec) },
+      headers: flatHeaders(req),
+      body: loggedBody(req.body),
+    })
+    const fault = s.faults.get(path)
+    if (!fault) return
+    if (fault.times !== undefined) {
+      fault.times--
+      if (fault.times <= 0) s.faults.delete(path)
+    }
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.drop) {
+      reply.hijack()
+      req.raw.socket?.destroy()
+      reply.raw.destroy()
+      return reply
+    }
+    if (fault.malformed)
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(NOT_JSON)
+    if (fault.reply !== undefined || fault.status !== undefined) {
+      const body = fault.reply !== undefined ? fault.reply : { code: String(fault.status), message: '服务异常' }
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(body))
+    }
+  })
+
+  // Demo picture addresses become absolute for whoever asked.
+  app.addHook('onSend', async (req, _reply, payload) =>
+    typeof payload === 'string' && payload.includes(ORIGIN) ? payload.split(ORIGIN).join(originOf(req)) : payload,
+  )
+
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ code: '404', message: '接口不存在' }))
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    return reply.code(status).send({ code: String(status), message: err.message })
+  })
+
+  controlRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  catalogRoutes(app, ctx)
+  projectRoutes(app, ctx)
+  communityRoutes(app, ctx)
+  uploadRoutes(app, ctx)
+  return app
+}
+
+export interface RunningMock {
+  url: string
+  port: number
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+/** Starts the mock on loopback; port 0 picks a free one. */
+export async function startMock(port = 3100, opts: MockOptions & { host?: string } = {}): Promise<RunningMock> {
+  const host = opts.host ?? '127.0.0.1'
+  const app = createMockServer(opts)
+  await app.listen({ port, host })
+  const actual = (app.server.address() as AddressInfo).port
+  return { url: `http://${host}:${actual}`, port: actual, app, close: () => app.close() }
+}
