@@ -106,7 +106,8 @@ test.describe('session watch', () => {
   })
 
   test('a dropped connection of the first client shows "网络错误"', async ({ page, mock }) => {
-    await mock.fault({ path: `${API}/api/user/openAppUpdate`, drop: true })
+    // The app's server answers a dropped upstream itself, so drop the connection at the browser.
+    await page.route('**/api/user/openAppUpdate**', (r) => r.abort('connectionreset'))
     await openSignedIn(page, mock)
     await expect(page.getByText('网络错误')).toBeVisible()
     // The stored record is kept.
