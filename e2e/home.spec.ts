@@ -1,0 +1,147 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, API, MEMBER, openSignedIn, topPage } from './support'
+
+const KIND_DETAIL: Record<string, string> = {
+  '1': 'pagesA/details/details',
+  '2': 'pagesA/details/details6',
+  '3': 'pagesA/details/details5',
+  '4': 'pagesA/details/details4',
+  '5': 'pagesA/details/details3',
+  '6': 'pagesA/details/details2',
+}
+
+const TILES: Array<[string, string]> = [
+  ['融资项目', 'pages/project/project'],
+  ['资产出售', 'pagesA/assetsSale/assetsSaleList'],
+  ['服务提供', 'pagesA/servDelivery/servDeliveryList'],
+  ['路演视频', 'pages/index/promote'],
+  ['会议活动', 'pages/index/activity'],
+  ['投资资金', 'pagesA/investment/investmentList'],
+  ['资产购买', 'pagesA/buyAssets/buyAssetsList'],
+  ['服务采购', 'pagesA/procurement/procurementList'],
+  ['在线直播', 'pages/live/livelist'],
+  ['资讯公告', 'pages/news/newslist?type=1'],
+]
+
+const FORMS: Array<[string, string]> = [
+  ['融资项目', 'pagesA/release/release'],
+  ['投资资金', 'pagesA/investment/investment'],
+  ['资产出售', 'pagesA/assetsSale/assetsSale'],
+  ['资产购买', 'pagesA/buyAssets/buyAssets'],
+  ['服务采购', 'pagesA/procurement/procurement'],
+  ['服务提供', 'pagesA/servDelivery/servDelivery'],
+]
+
+const HOME_HASH = /#\/pages\/index\/index$/
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const hashOf = (route: string) => new RegExp(`#/${escape(route)}$`)
+
+async function service(request: APIRequestContext, path: string, params: Record<string, string | number> = {}) {
+  return (await (await request.get(`${API}${path}`, { params })).json()).result
+}
+
+const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
+const cards = (page: Page) => home(page).locator('[data-project-card]')
+
+async function backHome(page: Page) {
+  await page.goBack()
+  await expect(page).toHaveURL(HOME_HASH)
+}
+
+test.describe('home page', () => {
+  test('the app opens on it with banners, the notice, ten tiles, key projects and the recommended list', async ({
+    page,
+    mock,
+    request,
+  }) => {
+    const banners = await service(request, '/api/banner/getBannerList')
+    const notice = await service(request, '/api/news/getLastNews')
+    const recommended = (await service(request, '/api/projectCollectApi/recommend', { cityName: '', pageNum: 1 })).list
+    await mock.reset()
+    const rec = await mock.signIn()
+    await page.addInitScript((r) => localStorage.setItem('userNum', JSON.stringify(r)), rec)
+    await page.goto('./')
+
+    await expect(page).toHaveURL(HOME_HASH)
+    const top = topPage(page)
+    await expect(top.locator('.banner__img')).toHaveCount(banners.length)
+    await expect(top.locator('.banner__img').first()).toBeVisible()
+    await expect(top.locator('.notice')).toContainText(notice.news_title)
+    await expect(top.locator('.grid__caption')).toHaveText(TILES.map(([caption]) => caption))
+    await expect(top.locator('[data-important-project]').first()).toBeVisible()
+    await expect(top.locator('[data-important-project] .strip__name').first()).toHaveText(/^【|^重点项目$/)
+    await expect(cards(page)).toHaveCount(recommended.length)
+    await expect(cards(page).locator('.card__name')).toHaveText(
+      recommended.map((r: { project_name: string }) => r.project_name),
+    )
+    await expect(top.locator('.van-tab').first()).toHaveText('推荐')
+
+    const recommendCalls = await mock.requests('/api/projectCollectApi/recommend')
+    expect(recommendCalls.map((r) => r.query)).toEqual([{ cityName: '', pageNum: '1' }])
+  })
+
+  test('each tile opens its page', async ({ page, mock }) => {
+    await openSignedIn(page, mock)
+    await expect(cards(page).first()).toBeVisible()
+    for (const [caption, route] of TILES) {
+      await home(page).locator(`[data-tile="${caption}"] .grid__icon`).click()
+      await expect(page).toHaveURL(hashOf(route))
+      await backHome(page)
+    }
+  })
+
+  test('a card opens the detail page of its kind with its id', async ({ page, mock, request }) => {
+    // The first card of each kind, over as many recommended pages as it takes.
+    const firstOfKind = new Map<string, { index: number; id: string }>()
+    let all = 0
+    for (let n = 1; firstOfKind.size < 6 && n <= 10; n++) {
+      const list = (await service(request, '/api/projectCollectApi/recommend', { cityName: '', pageNum: n })).list
+      list.forEach((r: { cooperate_type: number; id: number }, i: number) => {
+        const k = String(r.cooperate_type)
+        if (!firstOfKind.has(k)) firstOfKind.set(k, { index: all + i, id: String(r.id) })
+      })
+      all += list.length
+      if (list.length === 0) break
+    }
+    expect([...firstOfKind.keys()].sort()).toEqual(['1', '2', '3', '4', '5', '6'])
+    const needed = Math.max(...[...firstOfKind.values()].map((c) => c.index)) + 1
+
+    await openSignedIn(page, mock)
+    await expect(cards(page).first()).toBeVisible()
+    // Scrolling to the bottom brings the next page.
+    while ((await cards(page).count()) < needed) {
+      const before = await cards(page).count()
+      await home(page)
+        .locator('.page-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(before)
+    }
+
+    for (const [kind, { index, id }] of firstOfKind) {
+      await cards(page).nth(index).click()
+      await expect(page).toHaveURL(hashOf(`${KIND_DETAIL[kind]}?id=${id}`))
+      await backHome(page)
+    }
+  })
+
+  test('an ordinary member may not publish', async ({ page, mock }) => {
+    await openSignedIn(page, mock, 'pages/index/index', MEMBER)
+    await home(page).locator('[data-cell="publish"]').click()
+    await expect(page.getByText('暂时没有权限~')).toBeVisible()
+    await expect(page.getByText('请选择发布类型')).toBeHidden()
+  })
+
+  test('an administrator chooses a publish type and each option opens its form', async ({ page, mock }) => {
+    await openSignedIn(page, mock)
+    await expect(cards(page).first()).toBeVisible()
+    for (const [option, route] of FORMS) {
+      await home(page).locator('[data-cell="publish"]').click()
+      const chooser = home(page).locator('.publish-chooser')
+      await expect(chooser.getByText('请选择发布类型')).toBeVisible()
+      await chooser.locator('.publish-chooser__option', { hasText: option }).click()
+      await chooser.getByRole('button', { name: '确定' }).click()
+      await expect(page).toHaveURL(hashOf(route))
+      await backHome(page)
+    }
+  })
+})
