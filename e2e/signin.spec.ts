@@ -105,6 +105,15 @@ test.describe('session watch', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
   })
 
+  test('"401" from the first client asks but clears nothing', async ({ page, mock }) => {
+    await mock.fault({ path: '/api/projectCreditInvestment/getPageListApi', reply: { code: '401', message: '会话过期' } })
+    await openSignedIn(page, mock, 'pagesA/investment/investmentList')
+    await expect(page.getByText('会话已过期，是否跳转登录页面？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    expect(await storedSession(page)).not.toBeNull()
+    await expect(page).toHaveURL(/investmentList$/)
+  })
+
   test('a dropped connection of the first client shows "网络错误"', async ({ page, mock }) => {
     // The app's server answers a dropped upstream itself, so drop the connection at the browser.
     await page.route('**/api/user/openAppUpdate**', (r) => r.abort('connectionreset'))
