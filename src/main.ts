@@ -14,9 +14,8 @@ setPageStack(stack)
 // A page opened by its address opens alone; anything else starts on the entry page.
 const initial = decodeURI(location.hash.replace(/^#\/?/, ''))
 if (!initial || !stack.relaunch(initial).ok) stack.relaunch(ENTRY_PAGE)
-bindHistory(stack, window, (url) => {
-  if (!pageStack().relaunch(url).ok) history.replaceState(history.state, '', `#/${pageStack().top?.fullPath}`)
-})
+// An address typed by hand opens that page alone; an unknown one leaves the open page in place.
+bindHistory(stack, window, (url) => void pageStack().relaunch(url))
 
 // The launch screen stays up until the first page has rendered (the launch may swap the entry page).
 stack.onPageReady = () => {
