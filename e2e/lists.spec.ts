@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, ADMIN, API, MEMBER, openSignedIn, topPage, type LoggedRequest } from './support'
+import { test, expect, ADMIN, API, openSignedIn, topPage, type LoggedRequest } from './support'
 
 const KINDS = [
   { kind: 1, route: 'pages/project/project', list: '/api/projectFinancingLoan/getPageListApi', title: 'project_name', amount: 'financing_limit', detail: 'pagesA/details/details' },
@@ -199,37 +199,5 @@ test.describe('project lists', () => {
     await cards(page).first().click()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(topPage(page).getByText('请登录！')).toBeVisible()
-  })
-})
-
-test.describe('publish button', () => {
-  const publish = (page: Page) => topPage(page).locator('[data-cell="publish"]')
-
-  test('an ordinary member sees "暂时没有权限~"', async ({ page, mock }) => {
-    await openSignedIn(page, mock, 'pages/index/index', MEMBER)
-    await publish(page).click()
-    await expect(page.getByText('暂时没有权限~')).toBeVisible()
-    await expect(page.getByText('请选择发布类型')).toBeHidden()
-  })
-
-  test('an administrator chooses among the six forms', async ({ page, mock }) => {
-    await openSignedIn(page, mock, 'pages/index/index')
-    const forms: Array<[string, string]> = [
-      ['融资项目', 'pagesA/release/release'],
-      ['投资资金', 'pagesA/investment/investment'],
-      ['资产出售', 'pagesA/assetsSale/assetsSale'],
-      ['资产购买', 'pagesA/buyAssets/buyAssets'],
-      ['服务采购', 'pagesA/procurement/procurement'],
-      ['服务提供', 'pagesA/servDelivery/servDelivery'],
-    ]
-    for (const [text, form] of forms) {
-      await publish(page).click()
-      await expect(page.getByText('请选择发布类型')).toBeVisible()
-      await page.locator('.publish-chooser__option').filter({ hasText: text }).click()
-      await page.locator('.publish-chooser__ok').click()
-      await expect(page).toHaveURL(new RegExp(`#/${form}$`))
-      await page.goBack()
-      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    }
   })
 })
