@@ -29,6 +29,43 @@ export function rpxToVw(): Plugin {
   }
 }
 
+/**
+ * The entry page loads lazily like every page, but its chunks are asked for together with the
+ * entry, so opening the app costs no extra round trip.
+ */
+export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
+        if (!page || page.type !== 'chunk') return
+        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
+        const skip = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || js.has(name) || skip.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 const mockPort = Number(process.env.MOCK_PORT || 3100)
 const mockTarget = `http://127.0.0.1:${mockPort}`
 const proxy = Object.fromEntries(
@@ -40,6 +77,7 @@ export default defineConfig({
   plugins: [
     rpxToVw(),
     vue(),
+    preloadEntryPage(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

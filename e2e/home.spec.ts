@@ -74,7 +74,7 @@ test.describe('home page', () => {
     await expect(cards(page).locator('.card__name')).toHaveText(
       recommended.map((r: { project_name: string }) => r.project_name),
     )
-    await expect(top.locator('.van-tab').first()).toHaveText('推荐')
+    await expect(top.locator('.tabs__tab').first()).toHaveText('推荐')
 
     const recommendCalls = await mock.requests('/api/projectCollectApi/recommend')
     expect(recommendCalls.map((r) => r.query)).toEqual([{ cityName: '', pageNum: '1' }])

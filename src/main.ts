@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { routes, ENTRY_PAGE } from './routes'
-import { PageStack, setPageStack, pageStack } from './platform'
+import { PageStack, setPageStack, pageStack, preloadDialogs } from './platform'
 import { bindHistory } from './platform/history'
 import { closeLaunchScreen } from './platform/launch'
 import { installGlobals } from './services/globals'
@@ -21,6 +21,7 @@ bindHistory(stack, window, (url) => void pageStack().relaunch(url))
 stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
+  preloadDialogs()
 }
 
 // Failures of the second client were reported where they happened; callers may end without a catch.

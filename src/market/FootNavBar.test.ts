@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { PageStack, setPageStack } from '../platform'
 import { routes } from '../routes'
 import { writeSession } from '../services/session'
-import { recordDialogs } from '../test/harness'
+import { recordDialogs, until } from '../test/harness'
 import FootNavBar from './FootNavBar.vue'
 import type { MainPage } from './gates'
 
@@ -69,6 +69,8 @@ describe('footNavBar', () => {
     const w = openOn('home')
     expect(w.find('.publish-chooser__grid').exists()).toBe(false)
     await w.find('[data-cell="publish"]').trigger('click')
+    // The chooser loads on first use.
+    await until(() => w.find('.publish-chooser__grid').exists())
     expect(w.find('.publish-chooser__grid').isVisible()).toBe(true)
     await w.find('[data-code="4"]').trigger('click')
     await w.find('.publish-chooser__ok').trigger('click')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createVantDialogs } from './dialogs'
+import { createVantDialogs } from './vantDialogs'
 import { settle } from '../test/harness'
 
 

@@ -1,7 +1,3 @@
-import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
 export interface ToastOptions {
   title: string
   /** ms; default 1500 */
@@ -39,65 +35,27 @@ export interface DialogFacility {
   showWaiting(title: string): WaitingHandle
 }
 
-type VantToast = ReturnType<typeof showToast>
-
-export function createVantDialogs(): DialogFacility {
-  // Toasts, the loading indicator and the waiting dialog are separate layers, so hiding the
-  // loading indicator after a request never closes a message the member is reading.
-  allowMultipleToast(true)
-  let toast: VantToast | null = null
-  let loading: VantToast | null = null
-
-  const closeOne = (t: VantToast | null) => {
-    try {
-      t?.close()
-    } catch {
-      /* already closed */
-    }
-  }
-
+/**
+ * The dialogs load with their controls after the first page has shown, so they stay off the
+ * start path; calls made before that run in order once they have loaded.
+ */
+export function createLazyDialogs(load: () => Promise<DialogFacility>): DialogFacility & { preload(): void } {
+  let ready: Promise<DialogFacility> | null = null
+  const get = () => (ready ??= load())
+  const later = (fn: (d: DialogFacility) => void) => void get().then(fn)
   return {
-    toast({ title, duration = 1500, mask = false, icon = 'none' }) {
-      closeOne(toast)
-      toast = showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        overlay: false,
-        type: icon === 'success' ? 'success' : 'text',
-        className: 'app-toast',
-        onClose: () => {
-          toast = null
-        },
-      })
-    },
-    hideToast() {
-      closeOne(toast)
-      toast = null
-    },
-    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
-      return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-modal' })
-        .then(() => ({ confirm: true, cancel: false }))
-        .catch(() => ({ confirm: false, cancel: true }))
-    },
-    showLoading(title = '加载中') {
-      closeOne(loading)
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
-    },
-    hideLoading() {
-      closeOne(loading)
-      loading = null
-    },
+    preload: () => void get(),
+    toast: (o) => later((d) => d.toast(o)),
+    hideToast: () => later((d) => d.hideToast()),
+    modal: (o) => get().then((d) => d.modal(o)),
+    showLoading: (t) => later((d) => d.showLoading(t)),
+    hideLoading: () => later((d) => d.hideLoading()),
     showWaiting(title) {
-      const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
+      const handle = get().then((d) => d.showWaiting(title))
       return {
-        setTitle: (m) => {
-          t.message = m
-        },
-        close: () => closeOne(t),
+        setTitle: (t) => void handle.then((h) => h.setTitle(t)),
+        close: () => void handle.then((h) => h.close()),
       }
     },
   }
 }
-

@@ -1,5 +1,5 @@
 import { createWebStorage, type StorageFacility } from './storage'
-import { createVantDialogs, type DialogFacility } from './dialogs'
+import { createLazyDialogs, type DialogFacility } from './dialogs'
 import { createWebSystem, type SystemFacility } from './system'
 import { createWebSocketFacility, type SocketFacility } from './socket'
 import { createWebWeChat, type WeChatFacility } from './wechat'
@@ -24,7 +24,7 @@ export interface Platform {
 function browserPlatform(): Platform {
   return {
     storage: createWebStorage(),
-    dialogs: createVantDialogs(),
+    dialogs: createLazyDialogs(() => import('./vantDialogs').then((m) => m.createVantDialogs())),
     system: createWebSystem(appConfig.versionCode),
     socket: createWebSocketFacility(),
     wechat: createWebWeChat(),
@@ -37,6 +37,11 @@ function browserPlatform(): Platform {
 
 /** The one platform of the app. Tests swap facilities with `installPlatform`. */
 export const platform: Platform = browserPlatform()
+
+/** Loads what the first toast or dialog needs, once the first page has shown. */
+export function preloadDialogs() {
+  ;(platform.dialogs as { preload?: () => void }).preload?.()
+}
 
 export function installPlatform(parts: Partial<Platform>) {
   Object.assign(platform, parts)

@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { send } from './http'
 import { appConfig } from './settings'
 import { NETWORK_TIMEOUT } from './config'
 import { log } from './globals'
@@ -20,7 +20,9 @@ export async function reverseGeocode(pos: Position, settings: GeocoderSettings =
   const key = settings.mapKey.trim()
   if (!key || !settings.mapHost) return false
   try {
-    const res = await axios.get(settings.mapHost + GEOCODER_PATH, {
+    const res = await send({
+      method: 'GET',
+      url: settings.mapHost + GEOCODER_PATH,
       params: { key, location: `${pos.latitude},${pos.longitude}` },
       timeout: NETWORK_TIMEOUT,
     })

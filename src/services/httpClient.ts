@@ -1,59 +1,62 @@
-import axios, { AxiosHeaders, type AxiosInstance } from 'axios'
 import { config, NETWORK_TIMEOUT } from './config'
+import { send, type HttpMethod } from './http'
 import { RequestFailure, SESSION_EXPIRED_TEXT, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
 import { platform, nav } from '../platform'
 
 export interface HttpClient {
-  instance: AxiosInstance
   $get<T = any>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
   $post<T = any>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
   $put<T = any>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
   $del<T = any>(path: string): Promise<ResponseEnvelope<T>>
 }
 
+/** What the second client does with an accepted reply: "0" goes to the caller, the rest is reported. */
+function accept(body: ResponseEnvelope): ResponseEnvelope {
+  if (body.code === '0') return body
+  const message = body.message == null ? '' : String(body.message)
+  if (body.code === '401') {
+    // Signed out even when the member cancels the dialog.
+    platform.storage.clearSync()
+    void platform.dialogs.modal({ content: SESSION_EXPIRED_TEXT, showCancel: true }).then((a) => {
+      if (a.confirm) nav.reLaunch('/pages/login/login')
+    })
+  } else {
+    const title = failureText(body)
+    if (title) platform.dialogs.toast({ title })
+  }
+  throw new RequestFailure(message, body)
+}
+
 /** The second client: only `code` "0" reaches the caller; everything else is reported here and rejected. */
 export function createHttpClient(): HttpClient {
-  const instance = axios.create({
-    baseURL: config.baseUrl,
-    timeout: NETWORK_TIMEOUT,
-    headers: { 'Content-Type': 'application/json' },
-  })
-
-  instance.interceptors.request.use((req) => {
+  const request = async (method: HttpMethod, path: string, params?: Record<string, unknown>, body?: unknown) => {
     const s = readSession()
-    req.headers = new AxiosHeaders({ 'Content-Type': 'application/json', token: s ? String(s.token ?? '') : '' })
-    return req
-  })
+    let res
+    try {
+      res = await send({
+        method,
+        url: config.baseUrl + path,
+        params,
+        body,
+        // Exactly these two headers, whatever the caller had in mind.
+        headers: { 'Content-Type': 'application/json', token: s ? String(s.token ?? '') : '' },
+        timeout: NETWORK_TIMEOUT,
+      })
+    } catch (e) {
+      // No reply or a time-out: no message, callers end silently.
+      throw new RequestFailure((e as Error).message)
+    }
+    if (res.status < 200 || res.status >= 300) throw new RequestFailure(`Request failed with status code ${res.status}`)
+    const data = res.data && typeof res.data === 'object' ? res.data : {}
+    return accept(data as ResponseEnvelope)
+  }
 
-  instance.interceptors.response.use(
-    (res) => {
-      const body = (res.data ?? {}) as ResponseEnvelope
-      if (body.code === '0') return res
-      const message = body.message == null ? '' : String(body.message)
-      if (body.code === '401') {
-        // Signed out even when the member cancels the dialog.
-        platform.storage.clearSync()
-        void platform.dialogs.modal({ content: SESSION_EXPIRED_TEXT, showCancel: true }).then((a) => {
-          if (a.confirm) nav.reLaunch('/pages/login/login')
-        })
-      } else {
-        const title = failureText(body)
-        if (title) platform.dialogs.toast({ title })
-      }
-      return Promise.reject(new RequestFailure(message, body))
-    },
-    // No reply, a time-out or a refused status: no message, callers end silently.
-    (err) => Promise.reject(new RequestFailure(String(err?.message ?? 'request failed'))),
-  )
-
-  const body = <T>(p: Promise<{ data: ResponseEnvelope<T> }>) => p.then((r) => r.data)
   return {
-    instance,
-    $get: (path, params = {}) => body(instance.get(path, { params })),
-    $post: (path, b) => body(instance.post(path, b)),
-    $put: (path, b) => body(instance.put(path, b)),
-    $del: (path) => body(instance.delete(path)),
+    $get: (path, params = {}) => request('GET', path, params),
+    $post: (path, b) => request('POST', path, undefined, b ?? {}),
+    $put: (path, b) => request('PUT', path, undefined, b ?? {}),
+    $del: (path) => request('DELETE', path),
   }
 }
 

@@ -1,11 +1,12 @@
-import axios, { type AxiosInstance } from 'axios'
 import { config } from './config'
+import { send } from './http'
 import { NETWORK_ERROR_TEXT, SESSION_EXPIRED_TEXT, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
 import { platform, nav } from '../platform'
 
 /** The body a caller gets when no reply came: it is never a success and `code` reports nothing. */
 export const NETWORK_FAILURE_CODE = 'network-failure'
+export const REQUEST_TIMEOUT = 7000
 
 export function isQuietFailure(body: unknown): boolean {
   return !!body && typeof body === 'object' && (body as ResponseEnvelope).code === NETWORK_FAILURE_CODE
@@ -17,20 +18,18 @@ export interface RequestClient {
   code(body: ResponseEnvelope | null | undefined): void
 }
 
-export function createRequestClient(http: AxiosInstance = axios.create()): RequestClient {
-  const send = async (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) => {
+/** The first client: every reply goes back to the caller, whatever its status and code. */
+export function createRequestClient(): RequestClient {
+  const request = async (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) => {
     const s = readSession()
     try {
-      const res = await http.request({
-        url: config.baseUrl + path,
+      const res = await send({
         method,
+        url: config.baseUrl + path,
         params: method === 'GET' ? data : undefined,
-        data: method === 'POST' ? (data ?? {}) : undefined,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: s ? (s.token ?? '') : '' },
-        timeout: 7000,
-        // Every reply goes back to the caller, whatever its status.
-        validateStatus: () => true,
-        responseType: 'json',
+        body: method === 'POST' ? (data ?? {}) : undefined,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: s ? String(s.token ?? '') : '' },
+        timeout: REQUEST_TIMEOUT,
       })
       return res.data as ResponseEnvelope
     } catch {
@@ -43,8 +42,8 @@ export function createRequestClient(http: AxiosInstance = axios.create()): Reque
   }
 
   return {
-    get: (path, data) => send('GET', path, data),
-    post: (path, data) => send('POST', path, data),
+    get: (path, data) => request('GET', path, data),
+    post: (path, data) => request('POST', path, data),
     code(body) {
       if (isQuietFailure(body)) return
       if (body?.code === '401') {

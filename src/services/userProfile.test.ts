@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { httpClient } from './httpClient'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadUserInfo } from './userProfile'
 import { writeSession, type SessionRecord } from './session'
 import { installPlatform, platform } from '../platform'
 import type { ToastOptions } from '../platform/dialogs'
 
 const originalDialogs = platform.dialogs
-const originalAdapter = httpClient.instance.defaults.adapter
 
-let sent: InternalAxiosRequestConfig[] = []
+interface Sent {
+  method: string
+  url: string
+  params: Record<string, string>
+  token: string | undefined
+}
+let sent: Sent[] = []
 let toasts: ToastOptions[] = []
 let reply: unknown = { code: '0', result: { id: 7, nick_name: '张三' } }
 
@@ -17,16 +20,22 @@ beforeEach(() => {
   sent = []
   toasts = []
   reply = { code: '0', result: { id: 7, nick_name: '张三' } }
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    return { data: reply, status: 200, statusText: 'OK', headers: {}, config }
-  }
-  httpClient.instance.defaults.adapter = adapter
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+    const u = new URL(input)
+    const headers = (init.headers ?? {}) as Record<string, string>
+    sent.push({
+      method: init.method ?? 'GET',
+      url: u.pathname.replace(/^\/tandrel_app_api/, ''),
+      params: Object.fromEntries(u.searchParams),
+      token: headers.token,
+    })
+    return new Response(JSON.stringify(reply), { status: 200 })
+  })
   installPlatform({ dialogs: { ...originalDialogs, toast: (o) => void toasts.push(o) } })
 })
 
 afterEach(() => {
-  httpClient.instance.defaults.adapter = originalAdapter
+  vi.unstubAllGlobals()
   installPlatform({ dialogs: originalDialogs })
 })
 
@@ -34,9 +43,7 @@ describe('loadUserInfo', () => {
   it('asks for the stored member’s profile through the second client and resolves its result', async () => {
     writeSession({ id: 7, token: 't-7' })
     await expect(loadUserInfo()).resolves.toEqual({ id: 7, nick_name: '张三' })
-    expect(sent.map((c) => [c.method, c.url, c.params, c.headers.token])).toEqual([
-      ['get', '/api/user/getUserInfo', { id: 7 }, 't-7'],
-    ])
+    expect(sent).toEqual([{ method: 'GET', url: '/api/user/getUserInfo', params: { id: '7' }, token: 't-7' }])
   })
 
   it.each<[string, SessionRecord | null, boolean, unknown[]]>([

@@ -35,7 +35,7 @@ const top = () => app!.top()
 const cards = () => Array.from(top().querySelectorAll<HTMLElement>('[data-project-card]'))
 const cardNames = () => cards().map((c) => c.querySelector('.card__name')!.textContent!.trim())
 const stripItems = () => Array.from(top().querySelectorAll<HTMLElement>('[data-important-project]'))
-const tabs = () => Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
+const tabs = () => Array.from(top().querySelectorAll<HTMLElement>('.tabs__tab'))
 const reachBottom = () => app!.stack.top!.hooks.reachBottom.forEach((f) => f())
 const paths = () => app!.stack.pages.map((p) => p.fullPath)
 
@@ -369,7 +369,9 @@ describe('navigation', () => {
     top().querySelector<HTMLElement>('[data-cell="publish"]')!.click()
     await settle(2)
     expect(dialogs.titles()).toEqual(toasts)
-    expect(document.body.textContent!.includes('请选择发布类型')).toBe(chooser)
+    // The chooser loads on first use.
+    if (chooser) await until(() => document.body.textContent!.includes('请选择发布类型'))
+    else expect(document.body.textContent!.includes('请选择发布类型')).toBe(false)
   })
 })
 

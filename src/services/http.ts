@@ -1,0 +1,67 @@
+/** The one HTTP transport of the app: JSON over fetch, with query strings and a time-out. */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  /** Sent as the query string; null and missing values are left out. */
+  params?: Record<string, unknown>
+  /** Sent as JSON. */
+  body?: unknown
+  headers?: Record<string, string>
+  timeout: number
+}
+
+export interface HttpReply {
+  status: number
+  /** The parsed JSON body, or the text as it came when it is not JSON. */
+  data: any
+}
+
+/** No reply came: the network failed, the time-out passed, or the request was refused on the way. */
+export class NetworkFailure extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NetworkFailure'
+  }
+}
+
+function text(v: unknown): string {
+  if (v instanceof Date) return v.toISOString()
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+export function withQuery(url: string, params?: Record<string, unknown>): string {
+  if (!params) return url
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) if (v != null) q.append(k, text(v))
+  const qs = q.toString()
+  return qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url
+}
+
+export async function send(req: HttpRequest): Promise<HttpReply> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), req.timeout)
+  try {
+    const res = await fetch(withQuery(req.url, req.params), {
+      method: req.method,
+      headers: req.headers,
+      body: req.body === undefined || req.method === 'GET' ? undefined : JSON.stringify(req.body),
+      signal: ctrl.signal,
+    })
+    const raw = await res.text()
+    let data: any = raw
+    try {
+      data = raw ? JSON.parse(raw) : ''
+    } catch {
+      /* not JSON: the text goes to the caller as it is */
+    }
+    return { status: res.status, data }
+  } catch (e) {
+    throw new NetworkFailure(ctrl.signal.aborted ? `timeout of ${req.timeout}ms exceeded` : String((e as Error)?.message ?? e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
