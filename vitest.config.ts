@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
-import { MOCK_TEST_PORT } from './src/test/mockPort'
+import viteConfig from './vite.config.ts'
+import { MOCK_TEST_PORT } from './src/test/mockPort.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -11,7 +11,7 @@ export default mergeConfig(
       environmentOptions: { jsdom: { url: `http://127.0.0.1:${MOCK_TEST_PORT}/` } },
       globalSetup: ['src/test/mockServer.ts'],
       fileParallelism: false,
-      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'bench/**/*.test.mjs'],
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

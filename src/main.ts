@@ -3,7 +3,7 @@ import App from './App.vue'
 import { routes, ENTRY_PAGE } from './routes'
 import { PageStack, setPageStack, pageStack, preloadDialogs } from './platform'
 import { bindHistory } from './platform/history'
-import { closeLaunchScreen } from './platform/launch'
+import { closeLaunchScreen, markFirstPageShown } from './platform/launch'
 import { installGlobals } from './services/globals'
 import { pinia } from './services/store'
 import { RequestFailure } from './services/envelope'
@@ -21,6 +21,7 @@ bindHistory(stack, window, (url) => void pageStack().relaunch(url))
 stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
+  markFirstPageShown()
   preloadDialogs()
 }
 

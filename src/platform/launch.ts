@@ -5,3 +5,11 @@ export function closeLaunchScreen() {
   el.classList.add('launch-done')
   setTimeout(() => el.remove(), 300)
 }
+
+let shown: () => void = () => {}
+/** Settles once the first page has rendered. */
+export const firstPageShown = new Promise<void>((r) => (shown = r))
+
+export function markFirstPageShown() {
+  shown()
+}

@@ -107,6 +107,20 @@ describe('launch', () => {
     await expect.poll(async () => (await mock.requests()).some((r) => r.path.endsWith('/getAppVersion'))).toBe(true)
   })
 
+  it('holds the refresh and the update check until the first page has shown', async () => {
+    recordDialogs()
+    fakeDownload(404, [])
+    await mock.signIn().then((rec) => signIn({ id: rec.id, token: rec.token }))
+    let shown!: () => void
+    launch(new Promise<void>((r) => (shown = r)))
+    const sent = async () =>
+      (await mock.requests()).filter((r) => /openAppUpdate|getAppVersion/.test(r.path)).map((r) => r.path.split('/').pop())
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await sent()).toEqual([])
+    shown()
+    await expect.poll(async () => (await sent()).sort()).toEqual(['getAppVersion', 'openAppUpdate'])
+  })
+
   it('replaces the record with the refreshed one, and keeps it when the refresh fails', async () => {
     recordDialogs()
     const rec = await mock.signIn()

@@ -13,18 +13,22 @@ export const CHECK_INTERVAL = 10000
 export const ELSEWHERE_TITLE = '警告'
 export const ELSEWHERE_TEXT = '账号在另一台设备登录，请检查账号密码是否泄漏'
 
-/** Launch: refresh the stored record, or send a signed-out member to sign in; then the update check. */
-export function launch() {
+/**
+ * Launch: a signed-out member goes to the sign-in page at once; the refresh of the stored record and
+ * the update check follow once `after` settles (the first page shown), so they never hold up its requests.
+ */
+export function launch(after: Promise<unknown> = Promise.resolve()) {
   const s = readSession()
-  if (s) {
-    void requestClient.get(mainApi.upuserinfo, { userId: s.id }).then((res) => {
-      log('更新的用户信息', redactSession(res?.result))
-      if (isOk(res) && res.result && typeof res.result === 'object') writeSession(res.result)
-    })
-  } else {
-    nav.reLaunch(`/${LOGIN_PAGE}`)
-  }
-  void checkForUpdate()
+  if (!s) nav.reLaunch(`/${LOGIN_PAGE}`)
+  void after.then(() => {
+    if (s) {
+      void requestClient.get(mainApi.upuserinfo, { userId: s.id }).then((res) => {
+        log('更新的用户信息', redactSession(res?.result))
+        if (isOk(res) && res.result && typeof res.result === 'object') writeSession(res.result)
+      })
+    }
+    void checkForUpdate()
+  })
 }
 
 /** The version check goes straight to the service, without the token header. */
