@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, API, MEMBER, openSignedIn, topPage } from './support'
+import { test, expect, API, E2E_KINDS, MEMBER, openSignedIn, topPage } from './support'
 
-const KIND_DETAIL: Record<string, string> = {
-  '1': 'pagesA/details/details',
-  '2': 'pagesA/details/details6',
-  '3': 'pagesA/details/details5',
-  '4': 'pagesA/details/details4',
-  '5': 'pagesA/details/details3',
-  '6': 'pagesA/details/details2',
-}
+const KIND_DETAIL: Record<string, string> = Object.fromEntries(E2E_KINDS.map((k) => [String(k.kind), k.detail]))
 
 const TILES: Array<[string, string]> = [
   ['融资项目', 'pages/project/project'],
@@ -23,14 +16,7 @@ const TILES: Array<[string, string]> = [
   ['资讯公告', 'pages/news/newslist?type=1'],
 ]
 
-const FORMS: Array<[string, string]> = [
-  ['融资项目', 'pagesA/release/release'],
-  ['投资资金', 'pagesA/investment/investment'],
-  ['资产出售', 'pagesA/assetsSale/assetsSale'],
-  ['资产购买', 'pagesA/buyAssets/buyAssets'],
-  ['服务采购', 'pagesA/procurement/procurement'],
-  ['服务提供', 'pagesA/servDelivery/servDelivery'],
-]
+const FORMS = E2E_KINDS.map((k) => [k.label, k.form] as const)
 
 const HOME_HASH = /#\/pages\/index\/index$/
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

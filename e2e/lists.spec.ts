@@ -1,14 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, ADMIN, API, openSignedIn, topPage, type LoggedRequest } from './support'
+import { test, expect, ADMIN, API, E2E_KINDS, openSignedIn, topPage, type LoggedRequest } from './support'
 
-const KINDS = [
-  { kind: 1, route: 'pages/project/project', list: '/api/projectFinancingLoan/getPageListApi', title: 'project_name', amount: 'financing_limit', detail: 'pagesA/details/details' },
-  { kind: 2, route: 'pagesA/investment/investmentList', list: '/api/projectCreditInvestment/getPageListApi', title: 'project_name', amount: 'investment_limit', detail: 'pagesA/details/details6' },
-  { kind: 3, route: 'pagesA/assetsSale/assetsSaleList', list: '/api/projectPropertySell/getPageListApi', title: 'project_name', amount: 'sell_price', detail: 'pagesA/details/details5' },
-  { kind: 4, route: 'pagesA/buyAssets/buyAssetsList', list: '/api/projectAssetPur/getPageListApi', title: 'project_name', amount: 'sale_limit', detail: 'pagesA/details/details4' },
-  { kind: 5, route: 'pagesA/servDelivery/servDeliveryList', list: '/api/serviceDelivery/getPageListApi', title: 'project_name', amount: 'price_sheet', detail: 'pagesA/details/details3' },
-  { kind: 6, route: 'pagesA/procurement/procurementList', list: '/api/serviceProcurement/getPageListApi', title: 'organization_name', amount: 'purchase_price', detail: 'pagesA/details/details2' },
-] as const
+// The list page of each kind (`route`) and the endpoint it pages through.
+const KINDS = E2E_KINDS.map((k) => ({ ...k, route: k.list, endpoint: `/api/${k.controller}/getPageListApi` }))
 type Kind = (typeof KINDS)[number]
 const [HALL, , , BUY_ASSETS, SERV_DELIVERY] = KINDS
 
@@ -20,7 +14,7 @@ async function direct(request: APIRequestContext, path: string, params: Record<s
 
 type Mock = { requests: (path?: string) => Promise<LoggedRequest[]> }
 const listQueries = async (mock: Mock, k: Kind) =>
-  (await mock.requests(k.list)).filter((r) => !r.headers['x-test-probe']).map((r) => r.query)
+  (await mock.requests(k.endpoint)).filter((r) => !r.headers['x-test-probe']).map((r) => r.query)
 
 const cards = (page: Page) => topPage(page).locator('[data-project-card]')
 const drawer = (page: Page) => topPage(page).locator('.filter-drawer')
@@ -50,7 +44,7 @@ test.describe('project lists', () => {
   for (const k of KINDS) {
     test(`kind ${k.kind}: ${k.route} shows its first page and pages to the end`, async ({ page, mock, request }) => {
       await openList(page, mock, k)
-      const first = (await direct(request, k.list, { pageNum: '1' })) as { list: Record<string, any>[]; total: number }
+      const first = (await direct(request, k.endpoint, { pageNum: '1' })) as { list: Record<string, any>[]; total: number }
       const labels = (await direct(request, '/api/index/allUserEnum')).labelList.list as Array<{ id: number; labelName: string }>
       const rec = first.list[0]!
       const card = cards(page).first()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, API, openSignedIn, topPage } from './support'
+import { test, expect, API, E2E_KINDS, openSignedIn, topPage } from './support'
 
 // A 1x1 PNG; the upload service stores whatever it is given.
 const PNG = Buffer.from(
@@ -8,56 +8,7 @@ const PNG = Buffer.from(
 )
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-const KINDS = [
-  {
-    kind: 1,
-    label: '融资项目',
-    form: 'pagesA/release/release',
-    list: 'pages/project/project',
-    controller: 'projectFinancingLoan',
-    name: 'projectName',
-  },
-  {
-    kind: 2,
-    label: '投资资金',
-    form: 'pagesA/investment/investment',
-    list: 'pagesA/investment/investmentList',
-    controller: 'projectCreditInvestment',
-    name: 'projectName',
-  },
-  {
-    kind: 3,
-    label: '资产出售',
-    form: 'pagesA/assetsSale/assetsSale',
-    list: 'pagesA/assetsSale/assetsSaleList',
-    controller: 'projectPropertySell',
-    name: 'projectName',
-  },
-  {
-    kind: 4,
-    label: '资产购买',
-    form: 'pagesA/buyAssets/buyAssets',
-    list: 'pagesA/buyAssets/buyAssetsList',
-    controller: 'projectAssetPur',
-    name: 'projectName',
-  },
-  {
-    kind: 5,
-    label: '服务提供',
-    form: 'pagesA/servDelivery/servDelivery',
-    list: 'pagesA/servDelivery/servDeliveryList',
-    controller: 'serviceDelivery',
-    name: 'projectName',
-  },
-  {
-    kind: 6,
-    label: '服务采购',
-    form: 'pagesA/procurement/procurement',
-    list: 'pagesA/procurement/procurementList',
-    controller: 'serviceProcurement',
-    name: 'organizationName',
-  },
-]
+const KINDS = E2E_KINDS
 const TWO_LEVEL = ['tradeTypeId', 'financingMode', 'investmentMode', 'propertyType', 'serverField', 'professionalField']
 
 const form = (page: Page) => topPage(page).locator('form.publish__form')

@@ -33,6 +33,76 @@ export function mockControl(request: APIRequestContext) {
 
 type Mock = ReturnType<typeof mockControl>
 
+/** The six project kinds as a member meets them: chooser label, routes, service controller, record members. */
+export const E2E_KINDS = [
+  {
+    kind: 1,
+    label: '融资项目',
+    list: 'pages/project/project',
+    detail: 'pagesA/details/details',
+    form: 'pagesA/release/release',
+    controller: 'projectFinancingLoan',
+    name: 'projectName',
+    title: 'project_name',
+    amount: 'financing_limit',
+  },
+  {
+    kind: 2,
+    label: '投资资金',
+    list: 'pagesA/investment/investmentList',
+    detail: 'pagesA/details/details6',
+    form: 'pagesA/investment/investment',
+    controller: 'projectCreditInvestment',
+    name: 'projectName',
+    title: 'project_name',
+    amount: 'investment_limit',
+  },
+  {
+    kind: 3,
+    label: '资产出售',
+    list: 'pagesA/assetsSale/assetsSaleList',
+    detail: 'pagesA/details/details5',
+    form: 'pagesA/assetsSale/assetsSale',
+    controller: 'projectPropertySell',
+    name: 'projectName',
+    title: 'project_name',
+    amount: 'sell_price',
+  },
+  {
+    kind: 4,
+    label: '资产购买',
+    list: 'pagesA/buyAssets/buyAssetsList',
+    detail: 'pagesA/details/details4',
+    form: 'pagesA/buyAssets/buyAssets',
+    controller: 'projectAssetPur',
+    name: 'projectName',
+    title: 'project_name',
+    amount: 'sale_limit',
+  },
+  {
+    kind: 5,
+    label: '服务提供',
+    list: 'pagesA/servDelivery/servDeliveryList',
+    detail: 'pagesA/details/details3',
+    form: 'pagesA/servDelivery/servDelivery',
+    controller: 'serviceDelivery',
+    name: 'projectName',
+    title: 'project_name',
+    amount: 'price_sheet',
+  },
+  {
+    kind: 6,
+    label: '服务采购',
+    list: 'pagesA/procurement/procurementList',
+    detail: 'pagesA/details/details2',
+    form: 'pagesA/procurement/procurement',
+    controller: 'serviceProcurement',
+    name: 'organizationName',
+    title: 'organization_name',
+    amount: 'purchase_price',
+  },
+] as const
+
 export const test = base.extend<{ mock: Mock }>({
   mock: async ({ request }, use) => {
     const m = mockControl(request)
