@@ -30,8 +30,8 @@ export function rpxToVw(): Plugin {
 }
 
 /**
- * The entry page loads lazily like every page, but its chunks are asked for together with the
- * entry, so opening the app costs no extra round trip.
+ * The entry page loads lazily like every page, but its chunks and styles are asked for together
+ * with the entry, so opening the app costs no extra round trip.
  */
 export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin {
   return {
@@ -59,7 +59,8 @@ export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin
         walk(page.fileName)
         return [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          // Stylesheets proper, not preloads: the page's loader would otherwise add them again and wait.
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -8,6 +8,8 @@ import { installGlobals } from './services/globals'
 import { pinia } from './services/store'
 import { RequestFailure } from './services/envelope'
 
+const DIALOG_PRELOAD_DELAY = 4000
+
 const stack = new PageStack(routes)
 setPageStack(stack)
 
@@ -22,7 +24,8 @@ stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
   markFirstPageShown()
-  preloadDialogs()
+  // Off the start path: the first toast usually comes later than this.
+  setTimeout(preloadDialogs, DIALOG_PRELOAD_DELAY)
 }
 
 // Failures of the second client were reported where they happened; callers may end without a catch.

@@ -79,12 +79,13 @@ describe('first client', () => {
 })
 
 describe('second client', () => {
-  it('resolves only "0" and sends the stored token', async () => {
+  it('resolves only "0" and sends exactly the two headers', async () => {
     signIn({ token: 'tok-2' })
     const body = await httpClient.$get(mainApi.allUserEnum)
     expect(body.code).toBe('0')
     const [req] = (await mock.requests()).filter((r) => r.path.endsWith(mainApi.allUserEnum))
     expect(req!.headers.token).toBe('tok-2')
+    expect(req!.headers['content-type']).toBe('application/json')
   })
 
   it('sends an empty token header when signed out', async () => {
