@@ -14,7 +14,10 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || `test-results/e2e-${APP_PORT}.json` }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || `test-results/e2e-${APP_PORT}.json` }],
+  ],
   outputDir: `test-results/e2e-artifacts-${APP_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,

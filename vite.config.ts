@@ -58,9 +58,17 @@ export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin
         }
         walk(page.fileName)
         return [
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...js].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
           // Stylesheets proper, not preloads: the page's loader would otherwise add them again and wait.
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },
@@ -70,7 +78,10 @@ export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin
 const mockPort = Number(process.env.MOCK_PORT || 3100)
 const mockTarget = `http://127.0.0.1:${mockPort}`
 const proxy = Object.fromEntries(
-  ['/tandrel_app_api', '/backUpload', '/__mock', '/ws'].map((p) => [p, { target: mockTarget, changeOrigin: true, xfwd: true }]),
+  ['/tandrel_app_api', '/backUpload', '/__mock', '/ws'].map((p) => [
+    p,
+    { target: mockTarget, changeOrigin: true, xfwd: true },
+  ]),
 )
 
 export default defineConfig({

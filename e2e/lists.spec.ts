@@ -20,7 +20,9 @@ const cards = (page: Page) => topPage(page).locator('[data-project-card]')
 const drawer = (page: Page) => topPage(page).locator('.filter-drawer')
 const section = (page: Page, name: string) => drawer(page).locator(`[data-section="${name}"]`)
 const row = (page: Page, name: string, text: string) =>
-  section(page, name).locator('.filter-drawer__row').filter({ has: page.getByText(text, { exact: true }) })
+  section(page, name)
+    .locator('.filter-drawer__row')
+    .filter({ has: page.getByText(text, { exact: true }) })
 
 async function openList(page: Page, mock: Parameters<typeof openSignedIn>[1], k: Kind) {
   await openSignedIn(page, mock, k.route)
@@ -44,8 +46,14 @@ test.describe('project lists', () => {
   for (const k of KINDS) {
     test(`kind ${k.kind}: ${k.route} shows its first page and pages to the end`, async ({ page, mock, request }) => {
       await openList(page, mock, k)
-      const first = (await direct(request, k.endpoint, { pageNum: '1' })) as { list: Record<string, any>[]; total: number }
-      const labels = (await direct(request, '/api/index/allUserEnum')).labelList.list as Array<{ id: number; labelName: string }>
+      const first = (await direct(request, k.endpoint, { pageNum: '1' })) as {
+        list: Record<string, any>[]
+        total: number
+      }
+      const labels = (await direct(request, '/api/index/allUserEnum')).labelList.list as Array<{
+        id: number
+        labelName: string
+      }>
       const rec = first.list[0]!
       const card = cards(page).first()
       await expect(card.locator('.project-card__title')).toHaveText(String(rec[k.title]))
@@ -151,7 +159,9 @@ test.describe('project lists', () => {
     await topPage(page).getByRole('button', { name: '筛选' }).click()
     await section(page, 'type').getByText('独家委托', { exact: true }).click()
     await drawer(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await listQueries(mock, BUY_ASSETS)).at(-1)).toEqual({ pageNum: '1', commissionClassification: '1' })
+    await expect
+      .poll(async () => (await listQueries(mock, BUY_ASSETS)).at(-1))
+      .toEqual({ pageNum: '1', commissionClassification: '1' })
   })
 
   test('the back key closes an open drawer first', async ({ page, mock }) => {
@@ -168,7 +178,9 @@ test.describe('project lists', () => {
     const input = topPage(page).locator('.rf-search-bar__input')
     await input.fill('律师')
     await input.press('Enter')
-    await expect.poll(async () => (await listQueries(mock, SERV_DELIVERY)).at(-1)).toEqual({ pageNum: '1', projectName: '律师' })
+    await expect
+      .poll(async () => (await listQueries(mock, SERV_DELIVERY)).at(-1))
+      .toEqual({ pageNum: '1', projectName: '律师' })
     await expect(cards(page).first()).toContainText('律师')
   })
 
@@ -179,7 +191,10 @@ test.describe('project lists', () => {
     await expect(page).toHaveURL(new RegExp(`#/${SERV_DELIVERY.detail}\\?id=${id}$`))
   })
 
-  test('with fees enforced and unpaid a card shows "缴费会员才查看详情" and opens the pay page', async ({ page, mock }) => {
+  test('with fees enforced and unpaid a card shows "缴费会员才查看详情" and opens the pay page', async ({
+    page,
+    mock,
+  }) => {
     await mock.member({ userPhone: ADMIN.userPhone, memberFeeIsOpen: 1, isFeeMember: 0 })
     await openList(page, mock, BUY_ASSETS)
     await cards(page).first().click()

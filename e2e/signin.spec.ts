@@ -1,7 +1,10 @@
 import { test, expect, ADMIN, API, storedSession, topPage, openSignedIn } from './support'
 
 test.describe('cold start and sign-in', () => {
-  test('without a record the app opens the sign-in page and still checks the version without a token', async ({ page, mock }) => {
+  test('without a record the app opens the sign-in page and still checks the version without a token', async ({
+    page,
+    mock,
+  }) => {
     await page.goto('./')
     await expect(topPage(page).getByText('LOGIN')).toBeVisible()
     await expect(topPage(page).getByText('请登录！')).toBeVisible()
@@ -81,7 +84,10 @@ test.describe('cold start and sign-in', () => {
 })
 
 test.describe('session watch', () => {
-  test('a sign-in elsewhere raises the warning and ends on the sign-in page without a record', async ({ page, mock }) => {
+  test('a sign-in elsewhere raises the warning and ends on the sign-in page without a record', async ({
+    page,
+    mock,
+  }) => {
     await page.clock.install()
     await openSignedIn(page, mock)
     await mock.fault({ path: '/api/user/verificationToken', reply: { code: '-1', message: '已在别处登录' } })
@@ -106,7 +112,10 @@ test.describe('session watch', () => {
   })
 
   test('"401" from the first client asks but clears nothing', async ({ page, mock }) => {
-    await mock.fault({ path: '/api/projectCreditInvestment/getPageListApi', reply: { code: '401', message: '会话过期' } })
+    await mock.fault({
+      path: '/api/projectCreditInvestment/getPageListApi',
+      reply: { code: '401', message: '会话过期' },
+    })
     await openSignedIn(page, mock, 'pagesA/investment/investmentList')
     await expect(page.getByText('会话已过期，是否跳转登录页面？')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
@@ -125,7 +134,11 @@ test.describe('session watch', () => {
 })
 
 test.describe('update', () => {
-  const version = (v: string) => ({ code: '0', message: '成功', result: { version: v, url: `${API}/download/app.apk` } })
+  const version = (v: string) => ({
+    code: '0',
+    message: '成功',
+    result: { version: v, url: `${API}/download/app.apk` },
+  })
 
   test('a different version downloads with progress, then the browser refuses the package', async ({ page, mock }) => {
     await mock.fault({ path: '/api/appVersion/getAppVersion', reply: version('999') })

@@ -24,7 +24,9 @@ export function ensureChromium() {
   if (found) return found
   const root = process.getuid?.() === 0
   if (!root) {
-    console.error('Chromium is missing. Install Debian\'s packages "chromium" and "fonts-wqy-microhei", or set CHROMIUM_PATH.')
+    console.error(
+      'Chromium is missing. Install Debian\'s packages "chromium" and "fonts-wqy-microhei", or set CHROMIUM_PATH.',
+    )
     process.exit(2)
   }
   console.log('Installing chromium and fonts-wqy-microhei with apt-get...')

@@ -4,7 +4,10 @@ import { spawn } from 'node:child_process'
 const env = { ...process.env, MOCK_PORT: process.env.MOCK_PORT || '3100', PORT: process.env.PORT || '5173' }
 const children = [
   spawn('node_modules/.bin/tsx', ['mock-service/main.ts'], { stdio: 'inherit', env }),
-  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', env.PORT, '--strictPort'], { stdio: 'inherit', env }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', env.PORT, '--strictPort'], {
+    stdio: 'inherit',
+    env,
+  }),
 ]
 console.log(`App: http://127.0.0.1:${env.PORT}  (mock service on 127.0.0.1:${env.MOCK_PORT})`)
 

@@ -41,7 +41,10 @@ const unitOk = step('unit and page tests', bin('vitest'), [
   '--reporter=json',
   '--outputFile.json=test-results/vitest.json',
 ])
-const unit = countJson('test-results/vitest.json', (j) => ({ p: j.numPassedTests, f: j.numFailedTests + (j.numRuntimeErrorTests ?? 0) }))
+const unit = countJson('test-results/vitest.json', (j) => ({
+  p: j.numPassedTests,
+  f: j.numFailedTests + (j.numRuntimeErrorTests ?? 0),
+}))
 if (unit) {
   passed += unit.p
   failed += unit.f
@@ -53,7 +56,10 @@ const e2eOk = step('end-to-end tests', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
 })
-const e2e = countJson('test-results/e2e.json', (j) => ({ p: j.stats.expected + (j.stats.flaky ?? 0), f: j.stats.unexpected }))
+const e2e = countJson('test-results/e2e.json', (j) => ({
+  p: j.stats.expected + (j.stats.flaky ?? 0),
+  f: j.stats.unexpected,
+}))
 if (e2e) {
   passed += e2e.p
   failed += e2e.f

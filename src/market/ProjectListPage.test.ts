@@ -7,12 +7,72 @@ const API = '/tandrel_app_api'
 
 // The six lists as a member meets them; the field names are the service's.
 const KINDS = [
-  { kind: 1, route: 'pages/project/project', list: '/api/projectFinancingLoan/getPageListApi', title: 'project_name', amount: 'financing_limit', type: 'financingMode', shape: 'chips', industry: true, detail: 'pagesA/details/details' },
-  { kind: 2, route: 'pagesA/investment/investmentList', list: '/api/projectCreditInvestment/getPageListApi', title: 'project_name', amount: 'investment_limit', type: 'financingMode', shape: 'chips', industry: true, detail: 'pagesA/details/details6' },
-  { kind: 3, route: 'pagesA/assetsSale/assetsSaleList', list: '/api/projectPropertySell/getPageListApi', title: 'project_name', amount: 'sell_price', type: 'propertyType', shape: 'chips', industry: false, detail: 'pagesA/details/details5' },
-  { kind: 4, route: 'pagesA/buyAssets/buyAssetsList', list: '/api/projectAssetPur/getPageListApi', title: 'project_name', amount: 'sale_limit', type: 'commissionClassification', shape: 'commission', industry: true, detail: 'pagesA/details/details4' },
-  { kind: 5, route: 'pagesA/servDelivery/servDeliveryList', list: '/api/serviceDelivery/getPageListApi', title: 'project_name', amount: 'price_sheet', type: 'serverField', shape: 'picker', industry: false, detail: 'pagesA/details/details3' },
-  { kind: 6, route: 'pagesA/procurement/procurementList', list: '/api/serviceProcurement/getPageListApi', title: 'organization_name', amount: 'purchase_price', type: 'professionalField', shape: 'picker', industry: false, detail: 'pagesA/details/details2' },
+  {
+    kind: 1,
+    route: 'pages/project/project',
+    list: '/api/projectFinancingLoan/getPageListApi',
+    title: 'project_name',
+    amount: 'financing_limit',
+    type: 'financingMode',
+    shape: 'chips',
+    industry: true,
+    detail: 'pagesA/details/details',
+  },
+  {
+    kind: 2,
+    route: 'pagesA/investment/investmentList',
+    list: '/api/projectCreditInvestment/getPageListApi',
+    title: 'project_name',
+    amount: 'investment_limit',
+    type: 'financingMode',
+    shape: 'chips',
+    industry: true,
+    detail: 'pagesA/details/details6',
+  },
+  {
+    kind: 3,
+    route: 'pagesA/assetsSale/assetsSaleList',
+    list: '/api/projectPropertySell/getPageListApi',
+    title: 'project_name',
+    amount: 'sell_price',
+    type: 'propertyType',
+    shape: 'chips',
+    industry: false,
+    detail: 'pagesA/details/details5',
+  },
+  {
+    kind: 4,
+    route: 'pagesA/buyAssets/buyAssetsList',
+    list: '/api/projectAssetPur/getPageListApi',
+    title: 'project_name',
+    amount: 'sale_limit',
+    type: 'commissionClassification',
+    shape: 'commission',
+    industry: true,
+    detail: 'pagesA/details/details4',
+  },
+  {
+    kind: 5,
+    route: 'pagesA/servDelivery/servDeliveryList',
+    list: '/api/serviceDelivery/getPageListApi',
+    title: 'project_name',
+    amount: 'price_sheet',
+    type: 'serverField',
+    shape: 'picker',
+    industry: false,
+    detail: 'pagesA/details/details3',
+  },
+  {
+    kind: 6,
+    route: 'pagesA/procurement/procurementList',
+    list: '/api/serviceProcurement/getPageListApi',
+    title: 'organization_name',
+    amount: 'purchase_price',
+    type: 'professionalField',
+    shape: 'picker',
+    industry: false,
+    detail: 'pagesA/details/details2',
+  },
 ] as const
 type Kind = (typeof KINDS)[number]
 const BY_KIND = KINDS.map((k) => [k.kind, k] as const)
@@ -41,9 +101,13 @@ async function tap(el: HTMLElement) {
 const sortBy = (text: string) => tap(byText('.sort-bar__entry', text))
 const section = (name: string) => $(`[data-section="${name}"]`)
 const chipsOf = (name: string) => Array.from(section(name)?.querySelectorAll<HTMLElement>('.filter-drawer__chip') ?? [])
-const onChips = (name: string) => chipsOf(name).filter((c) => c.classList.contains('is-on')).map((c) => c.textContent)
+const onChips = (name: string) =>
+  chipsOf(name)
+    .filter((c) => c.classList.contains('is-on'))
+    .map((c) => c.textContent)
 const rowsIn = (name: string) => Array.from(section(name)!.querySelectorAll<HTMLElement>('.filter-drawer__row'))
-const row = (name: string, text: string) => rowsIn(name).find((r) => r.querySelector('.filter-drawer__text')?.textContent === text)!
+const row = (name: string, text: string) =>
+  rowsIn(name).find((r) => r.querySelector('.filter-drawer__text')?.textContent === text)!
 const pick = (name: string, text: string) => tap(row(name, text).querySelector<HTMLElement>('.filter-drawer__pick')!)
 const expand = (name: string, text: string) => tap(row(name, text).querySelector<HTMLElement>('.filter-drawer__open')!)
 const drawerOpen = () => !!$('.filter-drawer') && $('.filter-drawer')!.style.display !== 'none'
@@ -97,7 +161,10 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
   it('shows the first page as cards with title, labels, amount in 万, city and date', async () => {
     await open(k)
     const first = (await direct(k.list)).list
-    const labels = (await direct('/api/index/allUserEnum', '')).labelList.list as Array<{ id: number; labelName: string }>
+    const labels = (await direct('/api/index/allUserEnum', '')).labelList.list as Array<{
+      id: number
+      labelName: string
+    }>
     expect(cards()).toHaveLength(10)
     first.forEach((rec: Record<string, any>, i: number) => {
       const card = cards()[i]!
@@ -161,7 +228,9 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
     const want: Record<string, string> = { pageNum: '1', orderType: 'financingASC' }
     if (k.shape === 'chips') {
       const chips = chipsOf('type')
-      const leaves = (bundle.professionalFieldTreeList[String(k.kind)] as any[]).filter((n) => typeof n.pid === 'number')
+      const leaves = (bundle.professionalFieldTreeList[String(k.kind)] as any[]).filter(
+        (n) => typeof n.pid === 'number',
+      )
       expect(chips.map((c) => c.textContent)).toEqual(leaves.map((n) => n.text))
       await tap(chips[1]!)
       want[k.type] = String(leaves[1].id)
@@ -172,7 +241,9 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
     } else {
       await tap($('[data-picker-face]')!)
       const option = (t: string) =>
-        Array.from(document.body.querySelectorAll<HTMLElement>('.van-cascader__option')).find((o) => o.textContent === t)!
+        Array.from(document.body.querySelectorAll<HTMLElement>('.van-cascader__option')).find(
+          (o) => o.textContent === t,
+        )!
       const nodes = bundle.professionalFieldTreeList[String(k.kind)] as any[]
       const root = nodes.find((n) => n.pid === `c${k.kind}`)
       const child = nodes.find((n) => n.pid === root.id)
@@ -269,8 +340,23 @@ describe('list edge cases', () => {
 
   it('resolves labels in comma-list order, skips unknown ids and shows a missing amount as "万"', async () => {
     await replyList(procurement, [
-      { id: 1, organization_name: '甲机构', project_name: '不显示', project_label: '99,3', purchase_price: 12.5, city_name: '上海', listing_start_time: '2024-03-09 08:00:00', img_urls: [] },
-      { id: 2, organization_name: '乙机构', project_label: '7,3,7', city_name: '北京', listing_start_time: '2024-03-10' },
+      {
+        id: 1,
+        organization_name: '甲机构',
+        project_name: '不显示',
+        project_label: '99,3',
+        purchase_price: 12.5,
+        city_name: '上海',
+        listing_start_time: '2024-03-09 08:00:00',
+        img_urls: [],
+      },
+      {
+        id: 2,
+        organization_name: '乙机构',
+        project_label: '7,3,7',
+        city_name: '北京',
+        listing_start_time: '2024-03-10',
+      },
       { id: 3, organization_name: '丙机构', project_label: '' },
     ])
     await open(procurement)
@@ -406,7 +492,11 @@ describe('list edge cases', () => {
   })
 
   it('a refused option list leaves its sections empty and the others filled', async () => {
-    await mock.fault({ path: `${API}/api/index/allProjectEnum`, reply: { code: '1', message: '枚举加载失败' }, times: 1 })
+    await mock.fault({
+      path: `${API}/api/index/allProjectEnum`,
+      reply: { code: '1', message: '枚举加载失败' },
+      times: 1,
+    })
     await open(hall)
     await openDrawer()
     expect(dialogs.titles()).toContain('枚举加载失败')

@@ -19,10 +19,22 @@ const entry = (text: string) => SORT_ENTRIES.find((e) => e.text === text)!
 describe('sort bar', () => {
   // Each tap's `orderType`, or null when the tap does nothing.
   it.each([
-    [['金额', '金额', '金额'], ['financingASC', 'financingDESC', 'financingASC']],
-    [['时间', '匹配', '时间'], ['timeASC', '', 'timeDESC']],
-    [['时间', '金额', '时间', '金额'], ['timeASC', 'financingASC', 'timeDESC', 'financingDESC']],
-    [['匹配', '匹配', '时间', '匹配'], ['', null, 'timeASC', '']],
+    [
+      ['金额', '金额', '金额'],
+      ['financingASC', 'financingDESC', 'financingASC'],
+    ],
+    [
+      ['时间', '匹配', '时间'],
+      ['timeASC', '', 'timeDESC'],
+    ],
+    [
+      ['时间', '金额', '时间', '金额'],
+      ['timeASC', 'financingASC', 'timeDESC', 'financingDESC'],
+    ],
+    [
+      ['匹配', '匹配', '时间', '匹配'],
+      ['', null, 'timeASC', ''],
+    ],
   ])('%j sends %j', (taps, sent) => {
     const s = initialSort()
     const got = taps.map((t) => (tabClick(s, entry(t)) ? s.filterParams : null))
@@ -70,16 +82,86 @@ describe('amount chips', () => {
 describe('list query', () => {
   // Every section chosen; what each kind sends, in the service's field order.
   const ALL: Array<[ProjectKindCode, string[], string | null]> = [
-    [1, ['pageNum', 'financingMode', 'financingStart', 'financingEnd', 'projectLabel', 'tradeTypeId', 'orderType', 'projectName', 'city'], 'financingMode'],
-    [2, ['pageNum', 'financingMode', 'financingStart', 'financingEnd', 'projectLabel', 'tradeTypeId', 'orderType', 'projectName', 'city'], 'financingMode'],
-    [3, ['pageNum', 'propertyType', 'financingStart', 'financingEnd', 'projectLabel', 'orderType', 'projectName', 'city'], 'propertyType'],
-    [4, ['pageNum', 'commissionClassification', 'financingStart', 'financingEnd', 'projectLabel', 'tradeTypeId', 'orderType', 'projectName', 'city'], null],
-    [5, ['pageNum', 'serverField', 'financingStart', 'financingEnd', 'projectLabel', 'orderType', 'projectName', 'city'], 'serverField'],
-    [6, ['pageNum', 'professionalField', 'financingStart', 'financingEnd', 'projectLabel', 'orderType', 'projectName', 'city'], 'professionalField'],
+    [
+      1,
+      [
+        'pageNum',
+        'financingMode',
+        'financingStart',
+        'financingEnd',
+        'projectLabel',
+        'tradeTypeId',
+        'orderType',
+        'projectName',
+        'city',
+      ],
+      'financingMode',
+    ],
+    [
+      2,
+      [
+        'pageNum',
+        'financingMode',
+        'financingStart',
+        'financingEnd',
+        'projectLabel',
+        'tradeTypeId',
+        'orderType',
+        'projectName',
+        'city',
+      ],
+      'financingMode',
+    ],
+    [
+      3,
+      ['pageNum', 'propertyType', 'financingStart', 'financingEnd', 'projectLabel', 'orderType', 'projectName', 'city'],
+      'propertyType',
+    ],
+    [
+      4,
+      [
+        'pageNum',
+        'commissionClassification',
+        'financingStart',
+        'financingEnd',
+        'projectLabel',
+        'tradeTypeId',
+        'orderType',
+        'projectName',
+        'city',
+      ],
+      null,
+    ],
+    [
+      5,
+      ['pageNum', 'serverField', 'financingStart', 'financingEnd', 'projectLabel', 'orderType', 'projectName', 'city'],
+      'serverField',
+    ],
+    [
+      6,
+      [
+        'pageNum',
+        'professionalField',
+        'financingStart',
+        'financingEnd',
+        'projectLabel',
+        'orderType',
+        'projectName',
+        'city',
+      ],
+      'professionalField',
+    ],
   ]
 
   it.each(ALL)('kind %i sends %j', (kind, fields, typeField) => {
-    const c = { ...emptyChoices(), leixinflag: 301, weituoflag: 2 as const, biaoqianflag: '7', tradeTypeId: 105, cityid: 5000 }
+    const c = {
+      ...emptyChoices(),
+      leixinflag: 301,
+      weituoflag: 2 as const,
+      biaoqianflag: '7',
+      tradeTypeId: 105,
+      cityid: 5000,
+    }
     price(c, AMOUNT_RANGES[1]!)
     const s = { ...initialSort(), filterIndex: 1 as const, filterParams: 'timeDESC' }
     const q = buildListQuery(LIST_KINDS[kind], c, s, '光伏', 3)

@@ -1,7 +1,14 @@
 import dayjs from 'dayjs'
 import { looseEq } from '../services/loose'
 import { matchInItemOrder, type LabelRecord } from './enums'
-import { SORT_ENTRIES, type AmountRange, type Direction, type ListKindRow, type SortEntry, type SortIndex } from './listKinds'
+import {
+  SORT_ENTRIES,
+  type AmountRange,
+  type Direction,
+  type ListKindRow,
+  type SortEntry,
+  type SortIndex,
+} from './listKinds'
 import type { TreeNode } from './trees'
 
 type Id = number | string
@@ -131,7 +138,6 @@ export function arrowOf(s: SortState, entry: SortEntry): Direction {
   if (entry.index === 2 || s.filterIndex !== entry.index) return 0
   return s[entry.direction]
 }
-
 
 /** One list request's query, its fields in the service's order, each only when its condition holds. */
 export function buildListQuery(

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createVantDialogs } from './vantDialogs'
 import { settle } from '../test/harness'
 
-
 // Toast replacement and closing run through transitions that only a real browser completes (see e2e).
 describe('Vant dialogs', () => {
   it.each([

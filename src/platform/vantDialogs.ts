@@ -42,7 +42,13 @@ export function createVantDialogs(): DialogFacility {
     },
     modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog
-      return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-modal' })
+      return open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        className: 'app-modal',
+      })
         .then(() => ({ confirm: true, cancel: false }))
         .catch(() => ({ confirm: false, cancel: true }))
     },
@@ -65,4 +71,3 @@ export function createVantDialogs(): DialogFacility {
     },
   }
 }
-

@@ -65,7 +65,9 @@ describe('update', () => {
     ])
     const installed: string[] = []
     installPlatform({
-      installer: { install: (p) => (installed.push(p), installs ? Promise.resolve() : Promise.reject(new Error('refused'))) },
+      installer: {
+        install: (p) => (installed.push(p), installs ? Promise.resolve() : Promise.reject(new Error('refused'))),
+      },
     })
     downloadAndInstall('http://x/app.apk')
     await until(() => d.toasts.length === texts.length)
@@ -82,7 +84,10 @@ describe('update', () => {
   ])('%s starts %i downloads', async (_label, version, n) => {
     recordDialogs()
     const urls = fakeDownload(404, [])
-    await mock.fault({ path: `${API}/api/appVersion/getAppVersion`, reply: { code: 0, result: { version, url: 'http://x/a.apk' } } })
+    await mock.fault({
+      path: `${API}/api/appVersion/getAppVersion`,
+      reply: { code: 0, result: { version, url: 'http://x/a.apk' } },
+    })
     await checkForUpdate()
     expect(urls).toHaveLength(n)
   })
@@ -114,7 +119,9 @@ describe('launch', () => {
     let shown!: () => void
     launch(new Promise<void>((r) => (shown = r)))
     const sent = async () =>
-      (await mock.requests()).filter((r) => /openAppUpdate|getAppVersion/.test(r.path)).map((r) => r.path.split('/').pop())
+      (await mock.requests())
+        .filter((r) => /openAppUpdate|getAppVersion/.test(r.path))
+        .map((r) => r.path.split('/').pop())
     await new Promise((r) => setTimeout(r, 100))
     expect(await sent()).toEqual([])
     shown()
@@ -162,7 +169,11 @@ describe('sign-in elsewhere check', () => {
     check.show()
     vi.advanceTimersByTime(10000)
     await until(() => paths()[0] === 'pages/login/login')
-    expect(d.modals[0]).toMatchObject({ title: '警告', content: '账号在另一台设备登录，请检查账号密码是否泄漏', showCancel: false })
+    expect(d.modals[0]).toMatchObject({
+      title: '警告',
+      content: '账号在另一台设备登录，请检查账号密码是否泄漏',
+      showCancel: false,
+    })
     expect(readSession()).toBe('')
     expect(check.running).toBe(false)
   })

@@ -60,7 +60,9 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
     }
     return { status: res.status, data }
   } catch (e) {
-    throw new NetworkFailure(ctrl.signal.aborted ? `timeout of ${req.timeout}ms exceeded` : String((e as Error)?.message ?? e))
+    throw new NetworkFailure(
+      ctrl.signal.aborted ? `timeout of ${req.timeout}ms exceeded` : String((e as Error)?.message ?? e),
+    )
   } finally {
     clearTimeout(timer)
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createPager, type PageOutcome } from './paging'
 
-const page = (n: number, from = 0): PageOutcome<number> => ({ ok: true, list: Array.from({ length: n }, (_, i) => from + i) })
+const page = (n: number, from = 0): PageOutcome<number> => ({
+  ok: true,
+  list: Array.from({ length: n }, (_, i) => from + i),
+})
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -28,7 +28,11 @@ export function createRequestClient(): RequestClient {
         url: config.baseUrl + path,
         params: method === 'GET' ? data : undefined,
         body: method === 'POST' ? (data ?? {}) : undefined,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: s ? String(s.token ?? '') : '' },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          token: s ? String(s.token ?? '') : '',
+        },
         timeout: REQUEST_TIMEOUT,
       })
       return res.data as ResponseEnvelope

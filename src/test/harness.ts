@@ -91,21 +91,40 @@ export async function openPage(url: string): Promise<OpenedApp> {
 }
 
 export function signIn(rec: Partial<SessionRecord> = {}) {
-  writeSession({ id: 1, token: 'test-token', userType: 2, memberFeeIsOpen: 0, isFeeMember: 0, userPhone: '13800000000', ...rec })
+  writeSession({
+    id: 1,
+    token: 'test-token',
+    userType: 2,
+    memberFeeIsOpen: 0,
+    isFeeMember: 0,
+    userPhone: '13800000000',
+    ...rec,
+  })
 }
 
 /** Control API of the mock service. */
 export const mock = {
   reset: () => fetch(`${MOCK_ORIGIN}/__mock/reset`, { method: 'POST' }),
-  requests: async (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }>> =>
-    (await fetch(`${MOCK_ORIGIN}/__mock/requests`)).json(),
+  requests: async (): Promise<
+    Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }>
+  > => (await fetch(`${MOCK_ORIGIN}/__mock/requests`)).json(),
   fault: (f: Record<string, unknown>) =>
-    fetch(`${MOCK_ORIGIN}/__mock/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) }),
+    fetch(`${MOCK_ORIGIN}/__mock/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(f),
+    }),
   member: (m: Record<string, unknown>) =>
-    fetch(`${MOCK_ORIGIN}/__mock/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(m) }),
+    fetch(`${MOCK_ORIGIN}/__mock/member`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(m),
+    }),
   /** Signs a demo member in at the mock and stores the session as the app would. */
   async signIn(userPhone = '13800000000', password = '123456') {
-    const r = await fetch(`${MOCK_ORIGIN}/tandrel_app_api/api/user/gotoLogin?userPhone=${userPhone}&password=${password}`)
+    const r = await fetch(
+      `${MOCK_ORIGIN}/tandrel_app_api/api/user/gotoLogin?userPhone=${userPhone}&password=${password}`,
+    )
     const body = await r.json()
     writeSession(body.result)
     return body.result as SessionRecord
