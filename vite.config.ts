@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { EARLY_REQUESTS, earlyScript } from './src/services/earlyReplies.ts'
 
 const DESIGN_WIDTH = 750
 
@@ -75,6 +76,24 @@ export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin
   }
 }
 
+/** The document starts the entry page's first requests itself, while the app's code downloads. */
+export function earlyRequests(route = 'pages/index/index'): Plugin {
+  let base = '/tandrel_app_api'
+  return {
+    name: 'early-requests',
+    configResolved(c) {
+      const env = loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_')
+      const raw = (env.VITE_BASE_URL ?? base).replace(/\/+$/, '')
+      base = /^[a-z]+:\/\//i.test(raw) || raw.startsWith('/') ? raw : `/${raw}`
+    },
+    transformIndexHtml() {
+      const requests = EARLY_REQUESTS[route]
+      if (!requests?.length) return
+      return [{ tag: 'script', children: earlyScript(base, route, requests), injectTo: 'head' as const }]
+    },
+  }
+}
+
 const mockPort = Number(process.env.MOCK_PORT || 3100)
 const mockTarget = `http://127.0.0.1:${mockPort}`
 const proxy = Object.fromEntries(
@@ -90,6 +109,7 @@ export default defineConfig({
     rpxToVw(),
     vue(),
     preloadEntryPage(),
+    earlyRequests(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

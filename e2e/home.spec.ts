@@ -131,3 +131,13 @@ test.describe('home page', () => {
     }
   })
 })
+
+test.describe('start', () => {
+  test('the first cards are asked for once, by the document, and shown', async ({ page, mock }) => {
+    await openSignedIn(page, mock, 'pages/index/index')
+    await expect(topPage(page).locator('[data-project-card]').first()).toBeVisible()
+    const firsts = (await mock.requests('/api/projectCollectApi/recommend')).filter((r) => r.query.pageNum === '1')
+    expect(firsts).toHaveLength(1)
+    expect(firsts[0]!.headers.token).toBeTruthy()
+  })
+})

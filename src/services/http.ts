@@ -1,4 +1,5 @@
 /** The one HTTP transport of the app: JSON over fetch, with query strings and a time-out. */
+import { takeEarlyReply } from './earlyReplies'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -41,24 +42,39 @@ export function withQuery(url: string, params?: Record<string, unknown>): string
   return qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url
 }
 
+function parse(status: number, raw: string): HttpReply {
+  let data: any = raw
+  try {
+    data = raw ? JSON.parse(raw) : ''
+  } catch {
+    /* not JSON: the text goes to the caller as it is */
+  }
+  return { status, data }
+}
+
 export async function send(req: HttpRequest): Promise<HttpReply> {
+  const url = withQuery(req.url, req.params)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout)
+  const early = req.method === 'GET' ? takeEarlyReply(url, req.headers?.token ?? '') : null
   try {
-    const res = await fetch(withQuery(req.url, req.params), {
+    if (early) {
+      const aborted = new Promise<never>((_, reject) =>
+        ctrl.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      )
+      const r = await Promise.race([early, aborted]).catch(() => null)
+      if (r) return parse(r.status, r.text)
+      // The early request failed on its way: ask again, as if it had never been made.
+      if (!ctrl.signal.aborted) return await send(req)
+      throw new Error('aborted')
+    }
+    const res = await fetch(url, {
       method: req.method,
       headers: req.headers,
       body: req.body === undefined || req.method === 'GET' ? undefined : JSON.stringify(req.body),
       signal: ctrl.signal,
     })
-    const raw = await res.text()
-    let data: any = raw
-    try {
-      data = raw ? JSON.parse(raw) : ''
-    } catch {
-      /* not JSON: the text goes to the caller as it is */
-    }
-    return { status: res.status, data }
+    return parse(res.status, await res.text())
   } catch (e) {
     throw new NetworkFailure(
       ctrl.signal.aborted ? `timeout of ${req.timeout}ms exceeded` : String((e as Error)?.message ?? e),
