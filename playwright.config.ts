@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
+import { chromiumFlags } from './scripts/chromium.mjs'
 
 const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
 const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
-const root = process.getuid?.() === 0
 // Each run builds into its own folder, so runs on other ports never share files.
 const OUT = `dist-e2e-${APP_PORT}`
 
@@ -29,15 +29,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumFlags(),
     },
   },
   webServer: [

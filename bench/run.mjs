@@ -7,7 +7,7 @@ import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumFlags, findChromium } from '../scripts/chromium.mjs'
 import { pageProbe, timerProbe } from './probes.mjs'
 import { startStaticServer, stopServer } from './server.mjs'
 import { evaluateTargets, fmt, pageTable, summarize, table } from './stats.mjs'
@@ -663,15 +663,7 @@ async function main() {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(root ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumFlags(),
   })
   const version = browser.version()
   const ua = `Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version.split('.')[0]}.0.0.0 Mobile Safari/537.36`

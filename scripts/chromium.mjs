@@ -2,6 +2,22 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/**
+ * Flags for Debian's Chromium on this closed network: without the background-networking ones it
+ * keeps trying hosts it cannot reach. As root it also needs --no-sandbox to start at all.
+ */
+export function chromiumFlags() {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ]
+}
+
 export function findChromium() {
   const named = process.env.CHROMIUM_PATH
   if (named && existsSync(named)) return named
