@@ -8,7 +8,7 @@ import { communityRoutes } from './routes/community'
 import { controlRoutes } from './routes/control'
 import { projectRoutes } from './routes/projects'
 import { uploadRoutes } from './routes/upload'
-import { createContext, type MockContext, type MockOptions } from './state'
+import { createContext, type MockContext, type MockOptions, type StoredReply } from './state'
 
 export type { MockOptions } from './state'
 
@@ -36,10 +36,20 @@ function loggedBody(body: unknown): unknown {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Requests carrying an Idempotency-Key whose reply is still to be stored. */
+const idempotentReplies = new WeakMap<FastifyRequest, { key: string; settle: (r: StoredReply | null) => void }>()
+
 /** The mock service with every route, not yet listening. */
 export function createMockServer(opts: MockOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true })
   const ctx: MockContext = createContext(opts)
+  const forget = (req: FastifyRequest) => {
+    const pending = idempotentReplies.get(req)
+    if (!pending) return
+    idempotentReplies.delete(req)
+    ctx.state.idempotent.delete(pending.key)
+    pending.settle(null)
+  }
 
   // Lenient parsers: an empty or broken JSON body reaches the handler instead of failing the request.
   app.removeContentTypeParser('application/json')
@@ -90,6 +100,19 @@ export function createMockServer(opts: MockOptions = {}): FastifyInstance {
       headers: flatHeaders(req),
       body: loggedBody(req.body),
     })
+    // A repeated Idempotency-Key gets the first reply again (waiting for it while it is still being made).
+    const key = req.headers['idempotency-key']
+    const idem = typeof key === 'string' && key ? `${req.method} ${path} ${key}` : ''
+    if (idem) {
+      const seen = s.idempotent.get(idem)
+      if (seen) {
+        const first = await seen
+        if (first) return reply.code(first.status).type(first.type).send(first.payload)
+      }
+      let settle!: (r: StoredReply | null) => void
+      s.idempotent.set(idem, new Promise<StoredReply | null>((r) => (settle = r)))
+      idempotentReplies.set(req, { key: idem, settle })
+    }
     const fault = s.faults.get(path)
     if (!fault) return
     if (fault.times !== undefined) {
@@ -97,6 +120,8 @@ export function createMockServer(opts: MockOptions = {}): FastifyInstance {
       if (fault.times <= 0) s.faults.delete(path)
     }
     if (fault.delayMs) await sleep(fault.delayMs)
+    // A request answered by a fault was never handled: its key stays free for the retry.
+    if (fault.drop || fault.malformed || fault.reply !== undefined || fault.status !== undefined) forget(req)
     if (fault.drop) {
       reply.hijack()
       req.raw.socket?.destroy()
@@ -118,9 +143,22 @@ export function createMockServer(opts: MockOptions = {}): FastifyInstance {
   })
 
   // Demo picture addresses become absolute for whoever asked.
-  app.addHook('onSend', async (req, _reply, payload) =>
-    typeof payload === 'string' && payload.includes(ORIGIN) ? payload.split(ORIGIN).join(originOf(req)) : payload,
-  )
+  app.addHook('onSend', async (req, reply, payload) => {
+    const out =
+      typeof payload === 'string' && payload.includes(ORIGIN) ? payload.split(ORIGIN).join(originOf(req)) : payload
+    const pending = idempotentReplies.get(req)
+    if (pending) {
+      idempotentReplies.delete(req)
+      pending.settle({
+        status: reply.statusCode,
+        type: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        payload: typeof out === 'string' || Buffer.isBuffer(out) ? out : JSON.stringify(out ?? null),
+      })
+    }
+    return out
+  })
+  // A request that ended without a reply (an error on the way) frees its key.
+  app.addHook('onResponse', async (req) => forget(req))
 
   app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ code: '404', message: '接口不存在' }))
   app.setErrorHandler(async (err: Error & { statusCode?: number }, _req, reply) => {

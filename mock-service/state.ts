@@ -57,6 +57,13 @@ export interface StoredFile {
   contentType: string
 }
 
+/** A reply kept under its Idempotency-Key. */
+export interface StoredReply {
+  status: number
+  type: string
+  payload: string | Buffer
+}
+
 const LOG_LIMIT = 5000
 
 /** Everything the mock remembers; a reset builds a fresh one from the seed. */
@@ -86,6 +93,8 @@ export class MockState {
   nextMemberId = 1001
   log: LoggedRequest[] = []
   faults = new Map<string, Fault>()
+  /** Replies by method, path and Idempotency-Key; null while the first is still being made. */
+  idempotent = new Map<string, Promise<StoredReply | null>>()
 
   constructor(now: Date) {
     this.clock = clock(now)

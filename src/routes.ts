@@ -114,4 +114,4 @@ export const routes: RouteDef[] = ROUTE_ROWS.map((row) => ({
 }))
 
 export const ENTRY_PAGE = ROUTE_ROWS[0]!.path
-export const LOGIN_PAGE = 'pages/login/login'
+export { LOGIN_PAGE } from './services/session'

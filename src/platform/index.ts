@@ -6,6 +6,9 @@ import { createWebWeChat, type WeChatFacility } from './wechat'
 import { createWebDownload, createWebInstaller, type DownloadFacility, type InstallerFacility } from './download'
 import { createWebMedia, type MediaFacility } from './media'
 import { createWebLocation, type LocationFacility } from './location'
+import { createWebPayment, type PaymentFacility } from './payment'
+import { createWebLive, type LiveFacility } from './live'
+import { createWebScreen, type ScreenFacility } from './screen'
 import { PageStack, type NavResult } from './pageStack'
 import { appConfig } from '../services/settings'
 
@@ -19,6 +22,9 @@ export interface Platform {
   installer: InstallerFacility
   media: MediaFacility
   location: LocationFacility
+  payment: PaymentFacility
+  live: LiveFacility
+  screen: ScreenFacility
 }
 
 function browserPlatform(): Platform {
@@ -32,6 +38,9 @@ function browserPlatform(): Platform {
     installer: createWebInstaller(),
     media: createWebMedia(),
     location: createWebLocation(),
+    payment: createWebPayment(),
+    live: createWebLive(),
+    screen: createWebScreen(),
   }
 }
 
@@ -71,3 +80,4 @@ export * from './pageStack'
 export * from './lifecycle'
 export type { StorageFacility, DialogFacility, SystemFacility, SocketFacility, WeChatFacility }
 export type { DownloadFacility, InstallerFacility, MediaFacility, LocationFacility }
+export type { PaymentFacility, LiveFacility, ScreenFacility }

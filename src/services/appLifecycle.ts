@@ -1,14 +1,12 @@
 import { platform, nav } from '../platform'
-import { config, NETWORK_TIMEOUT } from './config'
-import { requestClient, isOk } from './requestClient'
-import { mainApi } from './mainApi'
-import { looseEq, looseIn } from './loose'
-import { readSession, writeSession, removeSession, redactSession } from './session'
-import { LOGIN_PAGE } from '../routes'
+import { callQuietly, failedWith, request } from './api'
+import { appVersion, refreshSession, verifyToken } from './endpoints/app'
+import { looseEq } from './loose'
+import { readSession, writeSession, removeSession, redactSession, isSessionRecord, LOGIN_ROUTE } from './session'
 import { log } from './globals'
 import { DownloadState } from '../platform/download'
 
-export const VERSION_PATH = '/api/appVersion/getAppVersion'
+export { VERSION_PATH } from './endpoints/app'
 export const CHECK_INTERVAL = 10000
 export const ELSEWHERE_TITLE = '警告'
 export const ELSEWHERE_TEXT = '账号在另一台设备登录，请检查账号密码是否泄漏'
@@ -19,36 +17,25 @@ export const ELSEWHERE_TEXT = '账号在另一台设备登录，请检查账号�
  */
 export function launch(after: Promise<unknown> = Promise.resolve()) {
   const s = readSession()
-  if (!s) nav.reLaunch(`/${LOGIN_PAGE}`)
+  if (!s) nav.reLaunch(LOGIN_ROUTE)
   void after.then(() => {
     if (s) {
-      void requestClient.get(mainApi.upuserinfo, { userId: s.id }).then((res) => {
-        log('更新的用户信息', redactSession(res?.result))
-        if (isOk(res) && res.result && typeof res.result === 'object') writeSession(res.result)
+      // Background: a failed refresh keeps the stored record and says nothing.
+      void callQuietly(refreshSession, { userId: s.id }).then((reply) => {
+        log('更新的用户信息', redactSession(reply?.result))
+        // Only a record the app can act on replaces the stored one.
+        if (reply && isSessionRecord(reply.result)) writeSession(reply.result)
       })
     }
     void checkForUpdate()
   })
 }
 
-/** The version check goes straight to the service, without the token header. */
+/** The version check goes straight to the service, without the token header; it ends silently on any failure. */
 export async function checkForUpdate(): Promise<void> {
-  let status: number
-  let body: any
-  try {
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)
-    const res = await fetch(`${config.baseUrl}${VERSION_PATH}?type=0`, {
-      headers: { 'Content-Type': 'application/json' },
-      signal: ctrl.signal,
-    }).finally(() => clearTimeout(timer))
-    status = res.status
-    body = await res.json()
-  } catch {
-    return
-  }
-  if (status !== 200 || !body || !looseIn(body.code, 0)) return
-  const result = body.result ?? {}
+  const reply = await callQuietly(appVersion, { type: 0 })
+  if (!reply) return
+  const result = reply.result ?? {}
   if (looseEq(platform.system.info().versionCode, result.version)) return
   if (!result.url) return
   downloadAndInstall(String(result.url))
@@ -106,12 +93,13 @@ export function createElsewhereCheck() {
   const tick = async () => {
     const s = readSession()
     if (!s) return
-    const res = await requestClient.get(mainApi.ydlogin, { userId: s.id })
-    if (!looseIn(res?.code, -1)) return
+    // Background: only code -1 is acted on; every other outcome, failures included, stays silent.
+    const out = await request(verifyToken, { userId: s.id })
+    if (!failedWith(out, -1)) return
     await platform.dialogs.modal({ title: ELSEWHERE_TITLE, content: ELSEWHERE_TEXT, showCancel: false })
     stop()
     removeSession()
-    nav.reLaunch(`/${LOGIN_PAGE}`)
+    nav.reLaunch(LOGIN_ROUTE)
   }
 
   return {

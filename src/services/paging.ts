@@ -9,6 +9,10 @@ export interface Pager<T> {
   page: number
   more: boolean
   loading: boolean
+  /** The last page asked for failed; the next reach (or a retry) asks for it again. */
+  failed: boolean
+  /** At least one page has arrived since the last restart, so an empty list means empty. */
+  loaded: boolean
   list: T[]
 }
 
@@ -19,7 +23,7 @@ export interface Pager<T> {
  * reach while a load runs starts nothing.
  */
 export function createPager<T>() {
-  const state = reactive({ page: 0, more: true, loading: false, list: [] as T[] }) as Pager<T>
+  const state = reactive({ page: 0, more: true, loading: false, failed: false, loaded: false, list: [] as T[] }) as Pager<T>
   let generation = 0
 
   async function loadNextPage(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Promise<void> {
@@ -27,6 +31,7 @@ export function createPager<T>() {
     const gen = generation
     const pageNum = state.page + 1
     state.loading = true
+    state.failed = false
     try {
       let out: PageOutcome<T>
       try {
@@ -35,8 +40,12 @@ export function createPager<T>() {
         out = { ok: false }
       }
       if (gen !== generation) return
-      if (!out.ok) return
+      if (!out.ok) {
+        state.failed = true
+        return
+      }
       state.page = pageNum
+      state.loaded = true
       if (out.list.length < PAGE_SIZE) state.more = false
       state.list.push(...out.list)
     } finally {
@@ -49,6 +58,8 @@ export function createPager<T>() {
     state.page = 0
     state.more = true
     state.loading = false
+    state.failed = false
+    state.loaded = false
     state.list.splice(0, state.list.length)
   }
 

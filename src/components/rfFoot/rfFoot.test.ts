@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RfFoot from './rfFoot.vue'
-import { nav } from '../platform'
+import { nav } from '@/platform'
 
 const CELLS = [
   ['首页', '/pages/index/index'],
