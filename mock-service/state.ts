@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Rec } from './http'
+import type { Rec } from './text'
 import { KINDS, kindOf, type KindCode } from './kinds'
 import {
   FEE_ALLOCATIONS,

@@ -1,4 +1,4 @@
-import { API, ORIGIN, escapeHtml, type Rec } from '../http'
+import { API, ORIGIN, escapeHtml, type Rec } from '../text'
 import type { KindCode } from '../kinds'
 import { picture } from './pictures'
 import type { Clock } from './util'

@@ -1,4 +1,4 @@
-import { timeText, type Rec } from '../http'
+import { timeText, type Rec } from '../text'
 import { picture } from './pictures'
 import type { Clock } from './util'
 

@@ -1,4 +1,4 @@
-import { API, ORIGIN, escapeHtml } from '../http'
+import { API, ORIGIN, escapeHtml } from '../text'
 
 /** Demo pictures are drawn here as SVG; nothing is fetched from outside. */
 type Shape = 'wide' | 'banner' | 'square'

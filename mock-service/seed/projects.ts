@@ -1,4 +1,4 @@
-import { escapeHtml, timeText, type Rec } from '../http'
+import { escapeHtml, timeText, type Rec } from '../text'
 import { KINDS, type KindCode, type KindRow } from '../kinds'
 import { CATEGORIES, LABELS, LISTED, LISTING_MONTHS, regionById, regionPath, typeLeaves } from './enums'
 import type { Member } from './members'

@@ -1,4 +1,4 @@
-import { timeText } from '../http'
+import { timeText } from '../text'
 
 /** A small seeded generator, so that every reset builds the same data. */
 export function rng(seed: number) {

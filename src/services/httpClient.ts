@@ -1,8 +1,9 @@
 import { config, NETWORK_TIMEOUT } from './config'
 import { send, type HttpMethod } from './http'
-import { RequestFailure, SESSION_EXPIRED_TEXT, failureText, type ResponseEnvelope } from './envelope'
+import { RequestFailure, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
-import { platform, nav } from '../platform'
+import { askToSignInAgain } from './api'
+import { platform } from '../platform'
 
 export interface HttpClient {
   $get<T = any>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
@@ -17,10 +18,7 @@ function accept(body: ResponseEnvelope): ResponseEnvelope {
   const message = body.message == null ? '' : String(body.message)
   if (body.code === '401') {
     // Signed out even when the member cancels the dialog.
-    platform.storage.clearSync()
-    void platform.dialogs.modal({ content: SESSION_EXPIRED_TEXT, showCancel: true }).then((a) => {
-      if (a.confirm) nav.reLaunch('/pages/login/login')
-    })
+    askToSignInAgain(true)
   } else {
     const title = failureText(body)
     if (title) platform.dialogs.toast({ title })

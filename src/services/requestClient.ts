@@ -1,8 +1,9 @@
 import { config } from './config'
 import { send } from './http'
-import { NETWORK_ERROR_TEXT, SESSION_EXPIRED_TEXT, failureText, type ResponseEnvelope } from './envelope'
+import { NETWORK_ERROR_TEXT, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
-import { platform, nav } from '../platform'
+import { askToSignInAgain } from './api'
+import { platform } from '../platform'
 
 /** The body a caller gets when no reply came: it is never a success and `code` reports nothing. */
 export const NETWORK_FAILURE_CODE = 'network-failure'
@@ -50,12 +51,7 @@ export function createRequestClient(): RequestClient {
     post: (path, data) => request('POST', path, data),
     code(body) {
       if (isQuietFailure(body)) return
-      if (body?.code === '401') {
-        void platform.dialogs.modal({ content: SESSION_EXPIRED_TEXT, showCancel: true }).then((a) => {
-          if (a.confirm) nav.reLaunch('/pages/login/login')
-        })
-        return
-      }
+      if (body?.code === '401') return askToSignInAgain(false)
       const title = failureText(body)
       if (title) platform.dialogs.toast({ title })
     },
