@@ -18,4 +18,9 @@ export const appConfig = {
   livePushHost: String(env.VITE_LIVE_PUSH_HOST ?? ''),
   livePullHost: String(env.VITE_LIVE_PULL_HOST ?? ''),
   livePushKey: String(env.VITE_LIVE_PUSH_KEY ?? ''),
+  /** The real-time room vendor's application id and key; the app defines none. */
+  trtcAppId: String(env.VITE_TRTC_APP_ID ?? ''),
+  trtcAppKey: String(env.VITE_TRTC_APP_KEY ?? ''),
+  /** The test carousel's video; empty: the service's demo video. */
+  demoVideoUrl: String(env.VITE_DEMO_VIDEO_URL ?? ''),
 }
