@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto'
 import type { Rec } from './text'
 import { KINDS, kindOf, type KindCode } from './kinds'
 import {
-  FEE_ALLOCATIONS,
   SEED_APPLICATIONS,
   SEED_FAVOURITES,
   SEED_SIGN_UPS,
@@ -18,6 +17,7 @@ import {
   type UpgradeEntry,
 } from './seed/content'
 import { ADMIN_PHONE, seedMembers, type Member } from './seed/members'
+import { MEMBER_FEES } from './seed/membership'
 import { seedProjects, SEEDED_PER_KIND, type Project } from './seed/projects'
 import { clock, type Clock } from './seed/util'
 
@@ -85,7 +85,7 @@ export class MockState {
   signUps: Array<{ memberId: number; activityId: number; time: Date }>
   roadshows: Rec[]
   lives = seedLives()
-  fees = FEE_ALLOCATIONS.map((f) => ({ ...f }))
+  fees = MEMBER_FEES.map((f) => ({ ...f }))
   articles: Rec[]
   upgrades: UpgradeEntry[]
   liveApplications: number[] = []

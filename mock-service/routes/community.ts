@@ -5,6 +5,8 @@ import { orgIntroduction } from '../seed/content'
 import type { Member, MockContext } from '../state'
 
 const RENEW_ACTIVITY = 8
+/** Where the app's simulated WeChat payment confirms an order. */
+export const SIMULATED_WECHAT_PATH = '/__mock/wxpay'
 
 /** Messages, activities, roadshows, live streams, fees and payment, upgrades and organisations. */
 export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
@@ -99,7 +101,9 @@ export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
     return ok(paged(list, p))
   })
 
-  // ---- fees and payment: in the mock, creating the order counts as paid ----
+  // ---- fees and payment ----
+  // An order stays unpaid until WeChat confirms it: the app's simulated payment plays WeChat's
+  // part at /__mock/wxpay, and only then is the member marked paid or the sign-up made.
   memberEndpoint(app, ctx, '/api/renew/costAllocationList', (_req, p) =>
     ok(s().fees.filter((f) => !p.renewType || same(f.renew_type, p.renewType))),
   )
@@ -122,18 +126,36 @@ export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
 
   memberEndpoint(app, ctx, '/api/pay/wxAppPay', (_req, p, me) => {
     const memberId = who(p, me)
-    if (same(p.renewType, RENEW_ACTIVITY) || p.activityId) {
-      const a = activity(p.activityId)
-      if (!a) return fail('活动不存在')
-      if (!signedUp(memberId, a.id)) join(memberId, a)
-    } else {
-      if (!s().fees.some((f) => same(f.id, p.allocationId))) return fail('未选择缴费配置')
-      const m = s().memberById(memberId) ?? me
-      m.session.isFeeMember = '1'
-    }
+    const forActivity = same(p.renewType, RENEW_ACTIVITY) || !!p.activityId
+    if (forActivity && !activity(p.activityId)) return fail('活动不存在')
+    if (!forActivity && !s().fees.some((f) => same(f.id, p.allocationId))) return fail('未选择缴费配置')
     const order = payOrder(s().payments.length + 1)
-    s().payments.push({ memberId, ...p, prepayid: order.prepayid })
+    s().payments.push({ memberId, ...p, forActivity, prepayid: order.prepayid, paid: false })
     return { code: '0', message: '成功', data: order }
+  })
+
+  // WeChat's side of a payment, for the app's simulated payment: confirms one unpaid order.
+  app.post(SIMULATED_WECHAT_PATH, async (req, reply) => {
+    const { orderInfo } = (req.body ?? {}) as Rec
+    let prepayid: unknown
+    try {
+      prepayid = (JSON.parse(String(orderInfo)) as Rec | null)?.prepayid
+    } catch {
+      prepayid = undefined
+    }
+    const payment = s().payments.find((x) => same(x.prepayid, prepayid))
+    if (!payment) return reply.code(404).send({ ok: false, message: '订单不存在' })
+    if (payment.paid) return reply.code(409).send({ ok: false, message: '订单已支付' })
+    payment.paid = true
+    const memberId = String(payment.memberId)
+    if (payment.forActivity) {
+      const a = activity(payment.activityId)
+      if (a && !signedUp(memberId, a.id)) join(memberId, a)
+    } else {
+      const m = s().memberById(memberId)
+      if (m) m.session.isFeeMember = '1'
+    }
+    return { ok: true, tradeno: `42000${String(payment.prepayid).slice(2)}` }
   })
   endpoint(app, '/api/pay/wxAppletsPay', () => fail('暂不支持小程序支付'))
   endpoint(app, '/api/pay/wxpublicPay', () => fail('暂不支持公众号支付'))

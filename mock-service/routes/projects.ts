@@ -236,18 +236,20 @@ export function projectRoutes(app: FastifyInstance, ctx: MockContext) {
     ok(paged(listedAll().filter(inCity(p)).sort(ORDERS['']!(KINDS[0]!)).map(summary), p)),
   )
 
-  endpoint(app, '/api/projectCollectApi/projectTag', (_req, p) =>
-    ok(
+  // A label's tab: only projects carrying that label, each shown under it (a card names one label).
+  endpoint(app, '/api/projectCollectApi/projectTag', (_req, p) => {
+    const tag = p.projectTag ?? ''
+    return ok(
       paged(
         listedAll()
-          .filter((x) => items(x.project_label).includes(p.projectTag ?? ''))
+          .filter((x) => items(x.project_label).includes(tag))
           .filter(inCity(p))
           .sort(newestFirst)
-          .map(summary),
+          .map((x) => ({ ...summary(x), project_label: tag })),
         p,
       ),
-    ),
-  )
+    )
+  })
 
   endpoint(app, '/api/projectCollectApi/getPageImportantProject', (_req, p) =>
     ok(
