@@ -6,7 +6,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileFor, startStaticServer, stopServer } from './server.mjs'
-import { evaluateTargets, percentile, summarize } from './stats.mjs'
+import { evaluateTargets, percentile, ratioTable, summarize } from './stats.mjs'
 
 describe('percentile', () => {
   it.each([
@@ -118,12 +118,24 @@ describe('static server', () => {
 })
 
 describe('evaluateTargets', () => {
+  // [first card, LCP, long tasks before the card, start-page JS]
   const runs = (xs) =>
-    xs.map(([target, lcp, longTaskSum, jsBytes]) => ({ target, lcp, longTaskSum, jsBytes, fcp: lcp, cssBytes: 0 }))
+    xs.map(([target, lcp, longTasksBeforeTarget, startJsBytes]) => ({
+      target,
+      lcp,
+      longTasksBeforeTarget,
+      startJsBytes,
+      lateJsBytes: 10000,
+      longTaskSum: longTasksBeforeTarget,
+      jsBytes: startJsBytes,
+      fcp: lcp,
+      cssBytes: 0,
+      quietAt: lcp,
+    }))
   const bare = runs([
-    [900, 1000, 100, 50000],
-    [950, 1100, 120, 50000],
-    [920, 1050, 110, 50000],
+    [900, 1000, 100, 28000],
+    [950, 1100, 120, 28000],
+    [920, 1050, 110, 28000],
   ])
   const goodCycles = {
     goal: 100,
@@ -135,54 +147,69 @@ describe('evaluateTargets', () => {
   }
   const verdicts = (app, list, cycles) =>
     evaluateTargets(summarize({ app: runs(app), bare }), list, cycles).map((t) => t.status)
+  const GOOD = [1150, 1500, 250, 60000]
 
   it.each([
     [
       'all met',
-      [[1200, 1200, 250, 60000]],
+      [GOOD],
       { goal: 1000, cards: 1000, maxTask: 150 },
       goodCycles,
-      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS'],
+      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS'],
     ],
     [
-      'card late, JS heavy, long tasks over, slow list, heap and timers grown',
-      [[1300, 1300, 300, 61000]],
+      'card late, LCP late, long tasks over, JS heavy, slow list, heap and timers grown',
+      [[1200, 1600, 300, 64000]],
       { goal: 1000, cards: 1000, maxTask: 240 },
       { ...goodCycles, heapAfter: 11.1e6, timersAfter: { intervals: 2, timeouts: 2, fromGonePages: [] } },
-      ['FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL'],
+      ['FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL'],
+    ],
+    [
+      'an LCP within 1.5x of the bare page but over 2500 ms fails',
+      [[1150, 2600, 250, 60000]],
+      { goal: 1000, cards: 1000, maxTask: 150 },
+      goodCycles,
+      ['PASS', 'FAIL', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS'],
     ],
     [
       'a timer set by a page that has gone fails even when the counts hold',
-      [[1200, 1200, 250, 60000]],
+      [GOOD],
       { goal: 1000, cards: 1000, maxTask: 10 },
       {
         ...goodCycles,
         timersAfter: { intervals: 1, timeouts: 2, fromGonePages: [{ route: 'pagesA/details/details' }] },
       },
-      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'FAIL'],
+      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'FAIL'],
     ],
     [
       'new compiled code is not held against the heap, the rest is',
-      [[1200, 1200, 250, 60000]],
+      [GOOD],
       { goal: 1000, cards: 1000, maxTask: 10 },
       { ...goodCycles, heapAfter: 12e6, heapAfterLessCode: 10.9e6 },
-      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS'],
+      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'PASS'],
     ],
     [
       'the heap grown past its compiled code fails',
-      [[1200, 1200, 250, 60000]],
+      [GOOD],
       { goal: 1000, cards: 1000, maxTask: 10 },
       { ...goodCycles, heapAfter: 12e6, heapAfterLessCode: 11.2e6 },
-      ['PASS', 'PASS', 'PASS', 'PASS', 'FAIL', 'PASS'],
+      ['PASS', 'PASS', 'PASS', 'PASS', 'PASS', 'FAIL', 'PASS'],
     ],
     [
       'no card, a list short of its goal and no cycles give n/a',
-      [[null, 1200, 250, 60000]],
+      [[null, 1500, 250, 60000]],
       { goal: 1000, cards: 250, maxTask: 10 },
       null,
-      ['n/a', 'PASS', 'PASS', 'n/a', 'n/a', 'n/a'],
+      ['n/a', 'PASS', 'PASS', 'PASS', 'n/a', 'n/a', 'n/a'],
     ],
   ])('%s', (_name, app, list, cycles, want) => expect(verdicts(app, list, cycles)).toEqual(want))
+
+  it('gives the first card, the LCP and the network-quiet time as ratios to the bare page', () => {
+    const text = ratioTable(summarize({ app: runs([[1155, 1575, 0, 0]]), bare }))
+    expect(text).toMatch(/first card vs bare LCP\s+1155 ms\s+1050 ms\s+1\.10x/)
+    expect(text).toMatch(/app's own LCP vs bare LCP\s+1575 ms\s+1050 ms\s+1\.50x/)
+    expect(text).toMatch(/network quiet\s+1575 ms\s+1050 ms\s+1\.50x/)
+  })
 
   it('takes the medians of the runs where the card appeared', () => {
     const s = summarize({

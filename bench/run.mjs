@@ -10,12 +10,12 @@ import { chromium } from '@playwright/test'
 import { chromiumFlags, findChromium } from '../scripts/chromium.mjs'
 import { pageProbe, timerProbe } from './probes.mjs'
 import { startStaticServer, stopServer } from './server.mjs'
-import { evaluateTargets, fmt, pageTable, summarize, table } from './stats.mjs'
+import { evaluateTargets, fmt, pageTable, ratioTable, summarize, table } from './stats.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HOST = '127.0.0.1'
-// Clear of npm start (5173/3100) and the e2e tests (4173/3101).
-const PORTS = { app: 4280, bare: 4281, mock: 4282 }
+// Clear of npm start (5173/3100), the e2e tests (4173/3101) and the engineers' own ports (41xx-43xx).
+const PORTS = { app: 4480, bare: 4481, mock: 4482 }
 const APP = `http://${HOST}:${PORTS.app}/`
 const BARE = `http://${HOST}:${PORTS.bare}/`
 const PROXIED = ['/tandrel_app_api', '/backUpload', '/__mock']
@@ -259,19 +259,18 @@ const classify = (mime, type) => {
 function watchNetwork(cdp) {
   const kinds = new Map()
   const inFlight = new Set()
-  // The waterfall for the JSON file: [path, kind, start, end, bytes], in ms from the first request.
   const started = new Map()
-  const waterfall = []
-  let t0 = null
-  const bytes = { js: 0, css: 0, other: 0 }
-  const repeated = { js: 0, css: 0, other: 0 }
+  // One entry per finished request: {url, kind, start, end, bytes, repeated}, times on the
+  // DevTools clock (seconds); `toPageClock` turns them into the page's own milliseconds.
+  const finishedRequests = []
+  // Wall time less DevTools time, from the first request: the two clocks run together.
+  let wallOffset = null
   const fetched = new Set()
   let last = Date.now()
-  let finished = 0
   cdp.on('Network.requestWillBeSent', (e) => {
     if (/^(data|blob):/.test(e.request.url)) return
     inFlight.add(e.requestId)
-    t0 ??= e.timestamp
+    wallOffset ??= e.wallTime - e.timestamp
     if (!started.has(e.requestId)) started.set(e.requestId, [e.request.url, e.timestamp])
     last = Date.now()
   })
@@ -282,13 +281,8 @@ function watchNetwork(cdp) {
     const [url, at] = started.get(e.requestId) ?? ['', e.timestamp]
     // A file asked for again is what the page needs only once: with the cache off the browser
     // fetches it anew, where a cache would have served it. Counted apart.
-    if (fetched.has(url)) repeated[kind] += e.encodedDataLength
-    else bytes[kind] += e.encodedDataLength
+    finishedRequests.push({ url, kind, start: at, end: e.timestamp, bytes: e.encodedDataLength, repeated: fetched.has(url) })
     fetched.add(url)
-    const ms = (t) => Math.round((t - t0) * 1000)
-    const where = new URL(url, 'http://x')
-    waterfall.push([where.pathname + where.search, kind, ms(at), ms(e.timestamp), e.encodedDataLength])
-    finished++
     last = Date.now()
   })
   cdp.on('Network.loadingFailed', (e) => {
@@ -296,11 +290,39 @@ function watchNetwork(cdp) {
     last = Date.now()
   })
   return {
-    bytes,
-    repeated,
-    waterfall,
+    /**
+     * What the page loaded, split at `target` (page clock, ms; null: nothing is after it): bytes by
+     * kind, JS started after the target apart, the time the network fell quiet (the last request's
+     * end) and the waterfall for the JSON file ([path, kind, start, end, bytes] in page ms).
+     */
+    report(timeOrigin, target) {
+      const pageMs = (t) => Math.round((t + (wallOffset ?? 0)) * 1000 - timeOrigin)
+      const bytes = { js: 0, css: 0, other: 0 }
+      const repeated = { js: 0, css: 0, other: 0 }
+      let startJs = 0
+      let lateJs = 0
+      let quietAt = null
+      const waterfall = []
+      for (const r of finishedRequests) {
+        const start = pageMs(r.start)
+        const end = pageMs(r.end)
+        quietAt = quietAt === null ? end : Math.max(quietAt, end)
+        const where = new URL(r.url, 'http://x')
+        waterfall.push([where.pathname + where.search, r.kind, start, end, r.bytes])
+        if (r.repeated) {
+          repeated[r.kind] += r.bytes
+          continue
+        }
+        bytes[r.kind] += r.bytes
+        if (r.kind === 'js') {
+          if (target !== null && start > target) lateJs += r.bytes
+          else startJs += r.bytes
+        }
+      }
+      return { bytes, repeated, startJs, lateJs, quietAt, waterfall }
+    },
     get requests() {
-      return finished
+      return finishedRequests.length
     },
     /** Resolves once nothing has been in flight for `ms`, or after `max`. */
     async quiet(ms, max) {
@@ -342,6 +364,7 @@ const readProbe = (page) =>
     const b = window.__bench
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     return {
+      timeOrigin: performance.timeOrigin,
       fcp: fcp ? fcp.startTime : null,
       lcp: b.lcp,
       target: b.target(),
@@ -368,6 +391,8 @@ async function loadOnce(ua, which, session, targetTimeout) {
     // What the start page goes on to load after its first card counts too.
     await network.quiet(1000, 15000)
     const m = await readProbe(page)
+    const net = network.report(m.timeOrigin, m.target)
+    const beforeTarget = m.target === null ? m.longTasks : m.longTasks.filter(([start]) => start < m.target)
     return {
       fcp: m.fcp,
       lcp: m.lcp,
@@ -377,12 +402,16 @@ async function loadOnce(ua, which, session, targetTimeout) {
       targetFrameDone: m.targetFrameDone,
       longTaskSum: m.longTasks.reduce((s, [, d]) => s + d, 0),
       longTaskCount: m.longTasks.length,
-      jsBytes: network.bytes.js,
-      cssBytes: network.bytes.css,
-      otherBytes: network.bytes.other,
-      repeatedBytes: network.repeated,
+      longTasksBeforeTarget: beforeTarget.reduce((s, [, d]) => s + d, 0),
+      jsBytes: net.bytes.js,
+      startJsBytes: net.startJs,
+      lateJsBytes: net.lateJs,
+      cssBytes: net.bytes.css,
+      otherBytes: net.bytes.other,
+      quietAt: net.quietAt,
+      repeatedBytes: net.repeated,
       requests: network.requests,
-      waterfall: network.waterfall,
+      waterfall: net.waterfall,
     }
   } finally {
     await context.close()
@@ -400,8 +429,9 @@ async function pageLoads(ua, session, runs) {
       results[which].push(r)
       log(
         `  ${which.padEnd(4)} #${String(i + 1).padStart(2)}  FCP ${fmt(r.fcp)}  LCP ${fmt(r.lcp)}  ` +
-          `${which === 'app' ? 'card' : 'button'} ${fmt(r.target)}  long tasks ${fmt(r.longTaskSum)}  ` +
-          `JS ${fmt(r.jsBytes, 'B')}  CSS ${fmt(r.cssBytes, 'B')}` +
+          `${which === 'app' ? 'card' : 'button'} ${fmt(r.target)}  long tasks ${fmt(r.longTasksBeforeTarget)} ` +
+          `(${fmt(r.longTaskSum)} in all)  JS ${fmt(r.startJsBytes, 'B')} + ${fmt(r.lateJsBytes, 'B')} later  ` +
+          `CSS ${fmt(r.cssBytes, 'B')}  quiet ${fmt(r.quietAt)}` +
           (r.repeatedBytes.js + r.repeatedBytes.css
             ? `  (JS ${fmt(r.repeatedBytes.js, 'B')}, CSS ${fmt(r.repeatedBytes.css, 'B')} fetched again)`
             : ''),
@@ -690,6 +720,8 @@ async function main() {
 
   log(`\nPage loads (medians and 75th percentiles; ratio = app / bare page)\n`)
   log(pageTable(summary, o.runs))
+  log(`\nWhat a member sees, as ratios to the bare page (medians)\n`)
+  log(ratioTable(summary))
   if (list) {
     log(`\nLong list (CPU slowed ${PROFILE.cpuSlowdown}x, network unthrottled)`)
     log(list.note ? `  ${list.note}` : '')

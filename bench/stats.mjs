@@ -15,10 +15,19 @@ export const METRICS = [
   { key: 'fcp', label: 'first contentful paint', unit: 'ms' },
   { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
   { key: 'target', label: 'first card / button visible', unit: 'ms' },
+  { key: 'quietAt', label: 'network quiet', unit: 'ms' },
+  { key: 'longTasksBeforeTarget', label: 'long tasks before the card', unit: 'ms' },
   { key: 'longTaskSum', label: 'long tasks (sum)', unit: 'ms' },
+  { key: 'startJsBytes', label: 'start-page JS', unit: 'B' },
+  { key: 'lateJsBytes', label: 'JS after the first card', unit: 'B' },
   { key: 'jsBytes', label: 'JS transferred', unit: 'B' },
   { key: 'cssBytes', label: 'CSS transferred', unit: 'B' },
 ]
+
+/** Start-page JS allowed, without the chunks loaded after the first card (the bare page is about 27 KB). */
+export const START_JS_LIMIT = 62 * 1024
+/** The app's own largest contentful paint allowed under the profile. */
+export const LCP_LIMIT = 2500
 
 const ratio = (a, b) => (a === null || b === null || b === 0 ? null : a / b)
 
@@ -55,30 +64,37 @@ export function evaluateTargets(summary, list, cycles) {
   const add = (name, goal, value, ok) => rows.push({ name, goal, value, status: verdict(ok) })
 
   const card = m('target', 'app')
+  const lcp = m('lcp', 'app')
   const bareLcp = m('lcp', 'bare')
   add(
     'first project card vs bare LCP',
-    '≤ 1.2x',
+    '≤ 1.1x',
     card !== null && bareLcp ? `${fmt(card)} / ${fmt(bareLcp)} = ${fmt(card / bareLcp, 'x')}` : 'n/a',
-    card !== null && bareLcp ? card <= 1.2 * bareLcp : null,
+    card !== null && bareLcp ? card <= 1.1 * bareLcp : null,
+  )
+  add(
+    "the app's own LCP",
+    `≤ ${LCP_LIMIT} ms and ≤ 1.5x bare LCP`,
+    lcp !== null && bareLcp ? `${fmt(lcp)}, ${fmt(lcp / bareLcp, 'x')}` : 'n/a',
+    lcp !== null && bareLcp ? lcp <= LCP_LIMIT && lcp <= 1.5 * bareLcp : null,
   )
 
-  const js = m('jsBytes', 'app')
-  const bareJs = m('jsBytes', 'bare')
+  const lt = m('longTasksBeforeTarget', 'app')
+  const bareLt = m('longTasksBeforeTarget', 'bare')
   add(
-    'JS loaded by the start page vs bare',
-    '≤ 1.2x',
-    js !== null && bareJs ? `${fmt(js, 'B')} / ${fmt(bareJs, 'B')} = ${fmt(js / bareJs, 'x')}` : 'n/a',
-    js !== null && bareJs ? js <= 1.2 * bareJs : null,
-  )
-
-  const lt = m('longTaskSum', 'app')
-  const bareLt = m('longTaskSum', 'bare')
-  add(
-    'long tasks vs bare',
+    'long tasks before the first card vs bare',
     '≤ bare + 150 ms',
     lt !== null && bareLt !== null ? `${fmt(lt)} vs ${fmt(bareLt)} + 150 ms` : 'n/a',
     lt !== null && bareLt !== null ? lt <= bareLt + 150 : null,
+  )
+
+  const js = m('startJsBytes', 'app')
+  const late = m('lateJsBytes', 'app')
+  add(
+    'start-page JS (later chunks apart)',
+    `≤ ${fmt(START_JS_LIMIT, 'B')}`,
+    js !== null ? `${fmt(js, 'B')} (+ ${fmt(late, 'B')} after the first card)` : 'n/a',
+    js !== null ? js <= START_JS_LIMIT : null,
   )
 
   const full = list && list.cards >= list.goal
@@ -149,4 +165,22 @@ export function pageTable(summary, runs) {
   })
   const head = [`${runs} runs each`, 'app median', 'app p75', 'bare median', 'bare p75', 'ratio median', 'ratio p75']
   return table(head, rows)
+}
+
+/** The figures a member sees, each as a ratio of the medians to the bare page's. */
+export function ratioTable(summary) {
+  const m = (key, side) => summary[key]?.[side]?.median ?? null
+  const row = (label, key, bareKey) => {
+    const a = m(key, 'app')
+    const b = m(bareKey, 'bare')
+    return [label, fmt(a), fmt(b), a !== null && b ? fmt(a / b, 'x') : 'n/a']
+  }
+  return table(
+    ['figure', 'app', 'bare page', 'ratio'],
+    [
+      row('first card vs bare LCP', 'target', 'lcp'),
+      row("app's own LCP vs bare LCP", 'lcp', 'lcp'),
+      row('network quiet', 'quietAt', 'quietAt'),
+    ],
+  )
 }
