@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createWebWeChat } from '@/platform/wechat'
+import { createWebWeChat, createWeChatDouble, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { readSession } from '@/services/session'
 
@@ -23,6 +23,7 @@ const sent = async (suffix: string) => (await mock.requests()).filter((r) => r.p
 beforeEach(async () => {
   await mock.reset()
   dialogs = recordDialogs()
+  installPlatform({ wechat: createWebWeChat() })
   app = await openPage('pages/login/login')
 })
 afterEach(() => {
@@ -119,6 +120,39 @@ describe('sign-in page', () => {
     expect(button('获取验证码').disabled).toBe(false)
   })
 
+  it.each([
+    ['HTTP 500', { status: 500 }, '服务异常'],
+    ['a reply that is not JSON', { malformed: true }, '系统错误,稍后重试'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+  ])('a sign-in answered with %s says so, and "登录" is busy until then', async (_l, fault, text) => {
+    await mock.fault({ path: '/tandrel_app_api/api/user/gotoLogin', delayMs: 150, ...fault })
+    await type('请输入手机号码', '13800000000')
+    await type('请输入密码', '123456')
+    button('登录').click()
+    await settle(1)
+    expect(button('登录').disabled).toBe(true)
+    button('登录').click() // a second tap while it runs sends nothing more
+    await until(() => dialogs.toasts.length > 0)
+    expect(dialogs.titles()).toEqual([text])
+    expect(button('登录').disabled).toBe(false)
+    expect(await sent('/gotoLogin')).toHaveLength(1)
+    expect(readSession()).toBe('')
+    expect(input('请输入密码').value).toBe('123456')
+  })
+
+  it('a sign-in past the time-out says "网络错误" and frees the button', async () => {
+    await mock.fault({ path: '/tandrel_app_api/api/user/gotoLogin', delayMs: 2000, times: 1 })
+    await type('请输入手机号码', '13800000000')
+    await type('请输入密码', '123456')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    button('登录').click()
+    await vi.advanceTimersByTimeAsync(60000)
+    vi.useRealTimers()
+    await until(() => dialogs.toasts.length > 0)
+    expect(dialogs.toasts[0]).toMatchObject({ title: '网络错误', duration: 1000 })
+    expect(button('登录').disabled).toBe(false)
+  })
+
   it('a refused SMS request starts no countdown', async () => {
     await mock.fault({ path: '/tandrel_app_api/api/user/sendSmsCode', reply: { code: '1', message: '发送太频繁' } })
     link('验证码登录').click()
@@ -135,7 +169,7 @@ describe('WeChat sign-in', () => {
   const tapWeChat = () => app.top().querySelector<HTMLButtonElement>('.wechat')!.click()
 
   it('a known WeChat user is stored and the home page relaunched after 1500 ms', async () => {
-    installPlatform({ wechat: { login: async () => ({ unionId: 'wx-union-demo' }) } })
+    installPlatform({ wechat: createWeChatDouble({ unionId: 'wx-union-demo' }).facility })
     tapWeChat()
     await until(() => dialogs.toasts.length > 0)
     expect(dialogs.toasts[0]).toMatchObject({ title: '登录成功', icon: 'success', duration: 1500 })
@@ -145,18 +179,35 @@ describe('WeChat sign-in', () => {
   })
 
   it('an unbound WeChat user goes to the binding page with only the union id', async () => {
-    installPlatform({ wechat: { login: async () => ({ unionId: 'wx-new-user' }) } })
+    installPlatform({ wechat: createWeChatDouble({ unionId: 'wx-new-user' }).facility })
     tapWeChat()
     await until(() => app.stack.top?.route.path === 'pages/login/wxlog')
     expect(app.stack.top!.query).toEqual({ unionId: 'wx-new-user' })
     expect(readSession()).toBe('')
   })
 
-  it('a refused WeChat sign-in does nothing', async () => {
-    installPlatform({ wechat: createWebWeChat() }) // a browser has no WeChat app
+  it('a sign-in the member refuses in WeChat does nothing', async () => {
+    installPlatform({ wechat: createWeChatDouble({ refuse: true }).facility })
     tapWeChat()
     await settle()
     expect(await sent('/appLogin')).toEqual([])
     expect(dialogs.toasts).toEqual([])
+  })
+
+  it('in a browser, without WeChat, the member is told and nothing is sent', async () => {
+    installPlatform({ wechat: createWebWeChat() })
+    tapWeChat()
+    await until(() => dialogs.toasts.length > 0)
+    expect(dialogs.titles()).toEqual([WECHAT_UNAVAILABLE_TEXT])
+    expect(await sent('/appLogin')).toEqual([])
+  })
+
+  it('a refused WeChat reply shows the service message and stores nothing', async () => {
+    installPlatform({ wechat: createWeChatDouble({ unionId: 'wx-union-demo' }).facility })
+    await mock.fault({ path: '/tandrel_app_api/api/user/appLogin', reply: { code: '1', message: '微信授权失败' } })
+    tapWeChat()
+    await until(() => dialogs.toasts.length > 0)
+    expect(dialogs.titles()).toEqual(['微信授权失败'])
+    expect(readSession()).toBe('')
   })
 })
