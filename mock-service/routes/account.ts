@@ -164,6 +164,12 @@ export function accountRoutes(app: FastifyInstance, ctx: MockContext) {
     return ok(null, '退出成功')
   })
 
+  // The personal-data page's sign-out (POST, no body): ends the session of the token.
+  memberEndpoint(app, ctx, '/dura-doze/v1/site/logout', (req) => {
+    s().tokens.delete(tokenOf(req))
+    return ok(null, '退出成功')
+  })
+
   endpoint(app, '/api/sysSet/selectAppLink', () => ({
     code: '200',
     message: '成功',
