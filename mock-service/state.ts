@@ -9,13 +9,13 @@ import {
   seedArticles,
   seedBanners,
   seedBranchMessages,
-  seedLives,
   seedNews,
   seedRoadshows,
   seedSysMessages,
   seedUpgrades,
   type UpgradeEntry,
 } from './seed/content'
+import { communityActivities, communityNews, communityRoadshows, seedLiveEntries } from './seed/community'
 import { ADMIN_PHONE, seedMembers, type Member } from './seed/members'
 import { MEMBER_FEES } from './seed/membership'
 import { seedProjects, SEEDED_PER_KIND, type Project } from './seed/projects'
@@ -84,7 +84,7 @@ export class MockState {
   activities: Rec[]
   signUps: Array<{ memberId: number; activityId: number; time: Date }>
   roadshows: Rec[]
-  lives = seedLives()
+  lives = seedLiveEntries()
   fees = MEMBER_FEES.map((f) => ({ ...f }))
   articles: Rec[]
   upgrades: UpgradeEntry[]
@@ -110,16 +110,16 @@ export class MockState {
     })
     this.favourites = SEED_FAVOURITES.map(mark)
     this.applications = SEED_APPLICATIONS.map(mark)
-    this.news = seedNews(c)
+    this.news = communityNews(seedNews(c))
     this.sysMessages = [...seedSysMessages(1, 14, 5, c), ...seedSysMessages(2, 4, 2, c)]
     this.branchMessages = [...seedBranchMessages(1, 6, 2, c), ...seedBranchMessages(2, 3, 1, c)]
-    this.activities = seedActivities(c)
+    this.activities = communityActivities(seedActivities(c))
     this.signUps = SEED_SIGN_UPS.map(([memberId, activityId, ago]) => ({
       memberId,
       activityId,
       time: c.at(ago, 12, 0),
     }))
-    this.roadshows = seedRoadshows(c)
+    this.roadshows = communityRoadshows(seedRoadshows(c))
     this.articles = seedArticles(c)
     this.upgrades = seedUpgrades(c)
   }

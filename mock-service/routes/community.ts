@@ -1,10 +1,19 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { endpoint, fail, memberEndpoint, ok, paged, same, timeText, type Params, type Rec } from '../http'
 import { orgIntroduction } from '../seed/content'
+import { DEMO_VIDEO_PATH } from '../seed/community'
 import type { Member, MockContext } from '../state'
 
 const RENEW_ACTIVITY = 8
+
+let demoVideoBytes: Buffer | null = null
+/** A few seconds of WebM shipped with the mock, read once. */
+const demoVideo = () =>
+  (demoVideoBytes ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../assets/demo.webm')))
 /** Where the app's simulated WeChat payment confirms an order. */
 export const SIMULATED_WECHAT_PATH = '/__mock/wxpay'
 
@@ -167,19 +176,47 @@ export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
     return r ? ok(r) : fail('视频不存在')
   })
 
-  endpoint(app, '/api/liveVideo/pageListApi', (_req, p) => ok(paged(s().lives, p)))
+  // On-line entries only; going on-line again moves the member's entry to the top.
+  endpoint(app, '/api/liveVideo/pageListApi', (_req, p) =>
+    ok(
+      paged(
+        s().lives.filter((l) => same(l.live_state, 1)),
+        p,
+      ),
+    ),
+  )
   memberEndpoint(app, ctx, '/api/liveVideo/liveVideoOnLine', (_req, p, me) => {
     const userId = Number(who(p, me))
     s().lives = [
-      { user_id: userId, user_name: p.name || me.session.nickName, title: p.title ?? '' },
+      { user_id: userId, user_name: p.name || me.session.nickName, title: p.title ?? '', live_state: 1 },
       ...s().lives.filter((l) => !same(l.user_id, userId)),
     ]
     return ok(null, '直播已开启')
   })
   memberEndpoint(app, ctx, '/api/liveVideo/liveVideoUpLine', (_req, p, me) => {
     const userId = who(p, me)
-    s().lives = s().lives.filter((l) => !same(l.user_id, userId))
+    for (const l of s().lives) if (same(l.user_id, userId)) l.live_state = 0
     return ok(null, '直播已关闭')
+  })
+  // The demo video, with byte ranges so players can seek and loop it.
+  app.get(DEMO_VIDEO_PATH, async (req, reply) => {
+    const video = demoVideo()
+    reply
+      .header('content-type', 'video/webm')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=3600')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range || (!range[1] && !range[2])) return reply.send(video)
+    const size = video.length
+    let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    let end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) return reply.code(416).header('content-range', `bytes */${size}`).send()
+    start = Math.max(0, start)
+    end = Math.max(start, end)
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .send(video.subarray(start, end + 1))
   })
   memberEndpoint(app, ctx, '/api/liveVideo/liveVideoToExamine', (_req, p, me) => {
     const m = s().memberById(who(p, me)) ?? me
@@ -207,17 +244,22 @@ export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
       record: { verify_opinion: opinion, verify_result: 1, create_user: name, create_time: timeText(new Date()) },
     })
   }
+  // The service gives its reason for a refused application in `result`.
+  const refuse = (reason: string) => ({ ...fail(reason), result: reason })
+  const pending = (list: 'invest' | 'admin', memberId: number) =>
+    s().upgrades.some((u) => u.list === list && u.memberId === memberId && same(u.record.verify_result, 1))
   memberEndpoint(app, ctx, '/api/memberUpgrade/add', (_req, p, me) => {
-    if (!p.nickName) return fail('请填写姓名或昵称')
+    if (!p.nickName?.trim()) return refuse('请填写姓名或昵称')
     const memberId = Number(p.backUserId || me.id)
-    if (s().upgrades.some((u) => u.list === 'invest' && u.memberId === memberId && same(u.record.verify_result, 1)))
-      return fail('您已提交申请，请等待审核')
+    if (pending('invest', memberId)) return refuse('您已提交申请，请等待审核')
     apply('invest', '申请升级为管理会员')(memberId, p.nickName)
     return ok(null, '申请成功')
   })
   memberEndpoint(app, ctx, '/api/memberUpgrade/apply', (_req, p, me) => {
     const memberId = Number(p.adminUserId || me.id)
-    apply('admin', '申请成立代表处')(memberId, me.session.nickName)
+    if (!p.jgmc?.trim()) return refuse('请填写机构名称')
+    if (pending('admin', memberId)) return refuse('您已提交代表处申请，请等待审核')
+    apply('admin', `申请成立${p.jgmc}`)(memberId, me.session.nickName)
     return ok(null, '申请成功')
   })
 

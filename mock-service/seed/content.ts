@@ -1,5 +1,6 @@
-import { API, ORIGIN, escapeHtml, type Rec } from '../text'
+import { escapeHtml, type Rec } from '../text'
 import type { KindCode } from '../kinds'
+import { DEMO_VIDEO_URL } from './community'
 import { picture } from './pictures'
 import type { Clock } from './util'
 
@@ -161,20 +162,12 @@ export function seedRoadshows(clock: Clock): Rec[] {
   return titles.map((title, i) => ({
     id: i + 1,
     title,
-    video_url: `${ORIGIN}${API}/static/video/roadshow-${i + 1}.mp4`,
+    video_url: DEMO_VIDEO_URL,
     cover_url: picture(`roadshow-${i + 1}`, title.slice(0, 8)),
     start_time: clock.text(40 - i * 3, 14, 0),
     end_time: clock.text(40 - i * 3, 16, 0),
     contents: `<p>${escapeHtml(title)}：项目方介绍了项目背景、商业模式、融资计划与退出安排。</p><p>欢迎会员在线观看并与项目方对接。</p>`,
   }))
-}
-
-export function seedLives(): Rec[] {
-  return [
-    { user_id: 11, user_name: '李明', title: '新能源项目路演直播' },
-    { user_id: 13, user_name: '张伟', title: '杭州城市更新项目解读' },
-    { user_id: 15, user_name: '陈静', title: '资产出售项目实地看房' },
-  ]
 }
 
 export const FEE_ALLOCATIONS = [
