@@ -39,7 +39,11 @@ describe('WeChat binding', () => {
 
   it.each([
     ['a bad phone', { 请输入手机号码: '1361111', 请输入管理会员手机号码: '13800000000' }, '请输入正确的手机号'],
-    ['a bad manager phone', { 请输入手机号码: '13611112222', 请输入管理会员手机号码: '138' }, '请输入正确的管理会员手机号'],
+    [
+      'a bad manager phone',
+      { 请输入手机号码: '13611112222', 请输入管理会员手机号码: '138' },
+      '请输入正确的管理会员手机号',
+    ],
   ])('refuses %s and sends nothing', async (_l, values, text) => {
     await open('pages/login/wxlog?unionId=wx-new')
     await f.fill(values)
@@ -93,7 +97,11 @@ describe('WeChat code sign-in', () => {
     tap()
     await until(() => dialogs.toasts.length > 0)
     expect(dialogs.toasts[0]).toMatchObject({ title: '登录成功', icon: 'success' })
-    expect((await sent(CODE_SIGN_IN))[0]!.query).toEqual({ onlyCode: 'wx-code-demo', encryptedData: 'enc-data', iv: 'iv-1' })
+    expect((await sent(CODE_SIGN_IN))[0]!.query).toEqual({
+      onlyCode: 'wx-code-demo',
+      encryptedData: 'enc-data',
+      iv: 'iv-1',
+    })
     expect(readSession()).toMatchObject({ id: 1 })
     await until(() => app.stack.top?.route.path === 'pages/index/index', 3000)
   })

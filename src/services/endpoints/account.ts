@@ -152,12 +152,6 @@ export const applyForOffice = endpoint<OfficeApplication, unknown>({
   write: true,
 })
 
-/** The project enumerations: the type trees and the region list of the administrator application. */
-export const applicationEnums = endpoint<Record<string, never>, Record<string, unknown>>({
-  path: mainApi.shaixuan,
-  client: 'first',
-})
-
 export interface AdminRelation {
   relationNum?: string | number
   userName?: string
