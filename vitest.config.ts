@@ -7,10 +7,9 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
-      // Pages run at the mock service's origin, so relative service addresses reach it.
-      environmentOptions: { jsdom: { url: `http://127.0.0.1:${MOCK_TEST_PORT}/` } },
-      globalSetup: ['src/test/mockServer.ts'],
-      fileParallelism: false,
+      // Each file starts its own mock service (src/test/setup.ts) and moves the page to its origin,
+      // so files run side by side; a port pinned by VITEST_MOCK_PORT holds one file at a time.
+      fileParallelism: !MOCK_TEST_PORT,
       include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'bench/**/*.test.mjs'],
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },

@@ -7,9 +7,16 @@ import { routes } from '../routes'
 import { pinia } from '../services/store'
 import { installGlobals } from '../services/globals'
 import { writeSession, type SessionRecord } from '../services/session'
-import { MOCK_TEST_PORT } from './mockPort'
+/** This test file's own mock service (the setup file started it and put the page at its origin). */
+export const MOCK_ORIGIN = location.origin
 
-export const MOCK_ORIGIN = `http://127.0.0.1:${MOCK_TEST_PORT}`
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
 
 /** A dialog double that records what a member would have seen. */
 export function recordDialogs(answer: (o: ModalOptions) => boolean = () => true) {
@@ -105,9 +112,7 @@ export function signIn(rec: Partial<SessionRecord> = {}) {
 /** Control API of the mock service. */
 export const mock = {
   reset: () => fetch(`${MOCK_ORIGIN}/__mock/reset`, { method: 'POST' }),
-  requests: async (): Promise<
-    Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }>
-  > => (await fetch(`${MOCK_ORIGIN}/__mock/requests`)).json(),
+  requests: async (): Promise<LoggedRequest[]> => (await fetch(`${MOCK_ORIGIN}/__mock/requests`)).json(),
   fault: (f: Record<string, unknown>) =>
     fetch(`${MOCK_ORIGIN}/__mock/fault`, {
       method: 'POST',
