@@ -35,3 +35,12 @@ export async function pick(root: ParentNode, label: string, position: number) {
 
 /** The requests the mock received for a path ending in `suffix`. */
 export const sent = async (suffix: string) => (await mock.requests()).filter((r) => r.path.endsWith(suffix))
+
+/** Waits (in real time) until an asynchronous condition holds, such as a request reaching the mock. */
+export async function eventually(cond: () => Promise<boolean>, ms = 4000) {
+  const end = Date.now() + ms
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
