@@ -16,6 +16,7 @@ import {
   type UpgradeEntry,
 } from './seed/content'
 import { communityActivities, communityNews, communityRoadshows, seedLiveEntries } from './seed/community'
+import { seedAccountArticles, seedJoined, type JoinedRecord } from './seed/accounts'
 import { ADMIN_PHONE, seedMembers, type Member } from './seed/members'
 import { MEMBER_FEES } from './seed/membership'
 import { seedProjects, SEEDED_PER_KIND, type Project } from './seed/projects'
@@ -87,6 +88,8 @@ export class MockState {
   lives = seedLiveEntries()
   fees = MEMBER_FEES.map((f) => ({ ...f }))
   articles: Rec[]
+  /** Activities members took part in that are not among the listed ones. */
+  joined: JoinedRecord[]
   upgrades: UpgradeEntry[]
   liveApplications: number[] = []
   payments: Rec[] = []
@@ -120,7 +123,9 @@ export class MockState {
       time: c.at(ago, 12, 0),
     }))
     this.roadshows = communityRoadshows(seedRoadshows(c))
-    this.articles = seedArticles(c)
+    const articles = seedArticles(c)
+    this.articles = [...articles, ...seedAccountArticles(c, articles.length + 1)]
+    this.joined = seedJoined(c)
     this.upgrades = seedUpgrades(c)
   }
 

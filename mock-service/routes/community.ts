@@ -88,25 +88,24 @@ export function communityRoutes(app: FastifyInstance, ctx: MockContext) {
     return ok({ fee: a.activity_fee }, '请支付报名费')
   })
 
+  // Sign-ups of listed activities and the member's other joined activities, newest sign-up first.
   memberEndpoint(app, ctx, '/api/userActivity/myActivityList', (_req, p, me) => {
     const memberId = who(p, me)
-    const list = s()
+    const listed = s()
       .signUps.filter((x) => same(x.memberId, memberId))
-      .sort((a, b) => b.time.getTime() - a.time.getTime())
       .flatMap((x) => {
         const a = activity(x.activityId)
-        return a
-          ? [
-              {
-                id: a.id,
-                activity_banner: a.activity_banner,
-                activity_title: a.activity_title,
-                activity_begin_time: a.begin_time,
-                activity_end_time: a.end_time,
-              },
-            ]
-          : []
+        const record = a && {
+          id: a.id,
+          activity_banner: a.activity_banner,
+          activity_title: a.activity_title,
+          activity_begin_time: a.begin_time,
+          activity_end_time: a.end_time,
+        }
+        return record ? [{ time: x.time, record }] : []
       })
+    const other = s().joined.filter((x) => same(x.memberId, memberId))
+    const list = [...listed, ...other].sort((a, b) => b.time.getTime() - a.time.getTime()).map((x) => x.record)
     return ok(paged(list, p))
   })
 
