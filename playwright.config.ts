@@ -1,26 +1,22 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumFlags } from './scripts/chromium.mjs'
+import { APP_PORT, workerCount } from './e2e/servers'
 
-const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
-const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
-// Each run builds into its own folder, so runs on other ports never share files.
-const OUT = `dist-e2e-${APP_PORT}`
-
+// Each worker starts its own mock service and app server (e2e/servers.ts), so specs run side by side.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,
   expect: { timeout: 6000 },
-  // One mock service holds the state, so the specs run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers: workerCount(),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
+  globalSetup: './e2e/servers.ts',
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || `test-results/e2e-${APP_PORT}.json` }],
   ],
   outputDir: `test-results/e2e-artifacts-${APP_PORT}`,
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
     ...devices['iPhone X'],
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -32,20 +28,4 @@ export default defineConfig({
       args: chromiumFlags(),
     },
   },
-  webServer: [
-    {
-      command: 'node_modules/.bin/tsx mock-service/main.ts',
-      env: { MOCK_PORT: String(MOCK_PORT) },
-      url: `http://127.0.0.1:${MOCK_PORT}/__mock/requests`,
-      reuseExistingServer: false,
-      timeout: 30000,
-    },
-    {
-      command: `node_modules/.bin/vite build --logLevel warn --outDir ${OUT} && node_modules/.bin/vite preview --outDir ${OUT} --port ${APP_PORT} --strictPort`,
-      env: { MOCK_PORT: String(MOCK_PORT), PORT: String(APP_PORT) },
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 120000,
-    },
-  ],
 })

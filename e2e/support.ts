@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { startServers, type Servers } from './servers'
 
 export const ADMIN = { userPhone: '13800000000', password: '123456' }
 export const MEMBER = { userPhone: '13900000000', password: '123456' }
@@ -9,7 +10,7 @@ export interface LoggedRequest {
   path: string
   query: Record<string, string>
   headers: Record<string, string>
-  body: any
+  body: unknown
 }
 
 /** The mock service's control API, reached through the app's server. */
@@ -103,7 +104,19 @@ export const E2E_KINDS = [
   },
 ] as const
 
-export const test = base.extend<{ mock: Mock }>({
+export const test = base.extend<{ mock: Mock }, { servers: Servers }>({
+  // The worker's own mock service and app server; every page and request of the worker goes there.
+  servers: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, info) => {
+      const s = await startServers(info.parallelIndex, info.config.workers)
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker', timeout: 60000 },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.app),
   mock: async ({ request }, use) => {
     const m = mockControl(request)
     await m.reset()

@@ -1,0 +1,148 @@
+/**
+ * Every Playwright worker runs against servers of its own: a mock service and the built app's
+ * preview server proxying to it. Workers never share state, so specs and cells run side by side.
+ *
+ * Ports: the first worker takes E2E_APP_PORT / E2E_MOCK_PORT (4173 / 3101); the others take
+ * ports from E2E_APP_PORTS / E2E_MOCK_PORTS ("4230-4299"), or the ports just above the first
+ * ones when no range is given. A port found taken is skipped.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { cpus } from 'node:os'
+import { startMock, type RunningMock } from '../mock-service/server'
+
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+export const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
+/** The build under test; named by the first port, so runs on other ports never share files. */
+export const OUT_DIR = `dist-e2e-${APP_PORT}`
+
+interface Range {
+  from: number
+  to: number
+}
+
+function range(text: string | undefined, first: number): Range | null {
+  const m = /^(\d+)-(\d+)$/.exec(text?.trim() ?? '')
+  if (m) return { from: Number(m[1]), to: Number(m[2]) }
+  // Without a range, a run on ports of its own keeps to them alone.
+  if (process.env.E2E_APP_PORT || process.env.E2E_MOCK_PORT) return null
+  return { from: first + 1, to: first + 64 }
+}
+
+const APP_RANGE = range(process.env.E2E_APP_PORTS, APP_PORT)
+const MOCK_RANGE = range(process.env.E2E_MOCK_PORTS, MOCK_PORT)
+
+/** How many workers the ports allow: one per core or so, at most 8, one without spare ports. */
+export function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  const spare =
+    APP_RANGE && MOCK_RANGE ? Math.min(APP_RANGE.to - APP_RANGE.from, MOCK_RANGE.to - MOCK_RANGE.from) + 2 : 1
+  const wanted = asked > 0 ? asked : Math.min(8, Math.max(1, cpus().length - 1))
+  return Math.max(1, Math.min(wanted, spare))
+}
+
+/** The ports worker `slot` tries, in order. */
+function* candidates(slot: number, first: number, r: Range | null, stride: number): Generator<number> {
+  if (slot === 0) yield first
+  if (!r) return
+  for (let p = r.from + Math.max(0, slot - 1); p <= r.to; p += stride) yield p
+}
+
+export interface Servers {
+  app: string
+  mockPort: number
+  close(): Promise<void>
+}
+
+/** Builds the app once for the whole run (the global setup). */
+export function buildApp() {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', OUT_DIR], {
+    stdio: 'inherit',
+    // Payments run against the mock service's stand-in for WeChat.
+    env: { ...process.env, VITE_SIMULATED_PAYMENT: '1' },
+  })
+  if (r.status !== 0) throw new Error(`vite build failed (${r.status})`)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function startMockOn(ports: Generator<number>): Promise<RunningMock> {
+  for (const port of ports) {
+    try {
+      return await startMock(port)
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
+    }
+  }
+  throw new Error('no free port for the mock service')
+}
+
+/** Starts `vite preview` on the port; resolves false when the port was taken. */
+async function startPreview(port: number, mockPort: number): Promise<ChildProcess | null> {
+  const child = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--bypass-lock', '--logLevel', 'error'],
+    { env: { ...process.env, MOCK_PORT: String(mockPort), PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] },
+  )
+  let exited = false
+  let errors = ''
+  child.once('exit', () => (exited = true))
+  child.stderr?.on('data', (d) => (errors += String(d)))
+  const end = Date.now() + 30000
+  while (Date.now() < end) {
+    if (exited) {
+      if (/already in use|EADDRINUSE/i.test(errors)) return null
+      throw new Error(`vite preview stopped: ${errors}`)
+    }
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/`)
+      if (r.ok) return child
+    } catch {
+      /* not listening yet */
+    }
+    await sleep(100)
+  }
+  child.kill()
+  throw new Error(`vite preview did not answer on ${port}`)
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done()
+    child.once('exit', () => done())
+    child.kill('SIGTERM')
+  })
+}
+
+/** Starts the servers of worker `slot` among `workers`. */
+export async function startServers(slot: number, workers: number): Promise<Servers> {
+  const mock = await startMockOn(candidates(slot, MOCK_PORT, MOCK_RANGE, workers))
+  let preview: ChildProcess | null = null
+  let appPort = 0
+  try {
+    for (const port of candidates(slot, APP_PORT, APP_RANGE, workers)) {
+      preview = await startPreview(port, mock.port)
+      if (preview) {
+        appPort = port
+        break
+      }
+    }
+    if (!preview) throw new Error('no free port for the app')
+  } catch (e) {
+    await mock.close()
+    throw e
+  }
+  const child = preview
+  return {
+    app: `http://127.0.0.1:${appPort}/`,
+    mockPort: mock.port,
+    close: async () => {
+      await stop(child)
+      await mock.close()
+    },
+  }
+}
+
+/** The global setup: one build for every worker. */
+export default function globalSetup() {
+  buildApp()
+}
