@@ -1,21 +1,26 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { routes, ENTRY_PAGE } from './routes'
-import { PageStack, setPageStack, pageStack, preloadDialogs } from './platform'
-import { bindHistory } from './platform/history'
-import { closeLaunchScreen, markFirstPageShown } from './platform/launch'
+import { PageStack, configurePlatform, setPageStack, pageStack, preloadDialogs } from './platform'
+import { bindHistory, savedStack } from './platform/history'
+import { closeLaunchScreen, markFirstPageShown, whenStartSettled } from './platform/launch'
 import { installGlobals } from './services/globals'
 import { pinia } from './services/store'
 import { RequestFailure } from './services/envelope'
+import { appConfig } from './services/settings'
+import { NETWORK_TIMEOUT } from './services/config'
 
-const DIALOG_PRELOAD_DELAY = 4000
+// The platform takes the build's settings from here; it reads none itself.
+configurePlatform({ versionCode: appConfig.versionCode, networkTimeout: NETWORK_TIMEOUT })
 
 const stack = new PageStack(routes)
 setPageStack(stack)
 
-// A page opened by its address opens alone; anything else starts on the entry page.
+// A reload puts the stack back as it was; a page opened by its address opens alone; anything else
+// starts on the entry page.
+const saved = savedStack(window)
 const initial = decodeURI(location.hash.replace(/^#\/?/, ''))
-if (!initial || !stack.relaunch(initial).ok) stack.relaunch(ENTRY_PAGE)
+if (!(saved && stack.restore(saved)) && (!initial || !stack.relaunch(initial).ok)) stack.relaunch(ENTRY_PAGE)
 // An address typed by hand opens that page alone; an unknown one leaves the open page in place.
 bindHistory(stack, window, (url) => void pageStack().relaunch(url))
 
@@ -24,8 +29,8 @@ stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
   markFirstPageShown()
-  // Off the start path: the first toast usually comes later than this.
-  setTimeout(preloadDialogs, DIALOG_PRELOAD_DELAY)
+  // Off the start path: once the start page's own loading is over, before the first toast is likely.
+  whenStartSettled(preloadDialogs)
 }
 
 // Failures of the second client were reported where they happened; callers may end without a catch.

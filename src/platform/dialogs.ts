@@ -37,19 +37,23 @@ export interface DialogFacility {
 
 /**
  * The dialogs load with their controls after the first page has shown, so they stay off the
- * start path; calls made before that run in order once they have loaded.
+ * start path; calls made before that run in order once they have loaded. Hiding what was never
+ * asked for (the loading indicator after every request) loads nothing.
  */
 export function createLazyDialogs(load: () => Promise<DialogFacility>): DialogFacility & { preload(): void } {
   let ready: Promise<DialogFacility> | null = null
   const get = () => (ready ??= load())
   const later = (fn: (d: DialogFacility) => void) => void get().then(fn)
+  const ifLoading = (fn: (d: DialogFacility) => void) => {
+    if (ready) later(fn)
+  }
   return {
     preload: () => void get(),
     toast: (o) => later((d) => d.toast(o)),
-    hideToast: () => later((d) => d.hideToast()),
+    hideToast: () => ifLoading((d) => d.hideToast()),
     modal: (o) => get().then((d) => d.modal(o)),
     showLoading: (t) => later((d) => d.showLoading(t)),
-    hideLoading: () => later((d) => d.hideLoading()),
+    hideLoading: () => ifLoading((d) => d.hideLoading()),
     showWaiting(title) {
       const handle = get().then((d) => d.showWaiting(title))
       return {

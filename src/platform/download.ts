@@ -30,23 +30,35 @@ export interface InstallerFacility {
   install(path: string): Promise<void>
 }
 
-export function createWebDownload(): DownloadFacility {
+/** A download ends as failed when it has not finished within `timeout` ms (the app-wide 60000 ms). */
+export function createWebDownload(timeout: number | (() => number) = 60000): DownloadFacility {
+  const limit = typeof timeout === 'function' ? timeout : () => timeout
   return {
     create(url, onState, onFinished) {
       const ctrl = new AbortController()
       let done = false
+      let timer: ReturnType<typeof setTimeout> | null = null
       const finish = (r: DownloadResult) => {
         if (done) return
         done = true
+        if (timer !== null) clearTimeout(timer)
         onState({ state: DownloadState.Finished, downloadedSize: 0, totalSize: 0 })
         onFinished(r)
       }
+      // Nothing is reported after the end (a download cut off by its time-out).
+      const progress = (p: DownloadProgress) => {
+        if (!done) onState(p)
+      }
       const run = async () => {
-        onState({ state: DownloadState.Started, downloadedSize: 0, totalSize: 0 })
+        timer = setTimeout(() => {
+          ctrl.abort()
+          finish({ filename: '', status: 0 })
+        }, limit())
+        progress({ state: DownloadState.Started, downloadedSize: 0, totalSize: 0 })
         try {
           const res = await fetch(url, { signal: ctrl.signal })
           const total = Number(res.headers.get('content-length') || 0)
-          onState({ state: DownloadState.Connected, downloadedSize: 0, totalSize: total })
+          progress({ state: DownloadState.Connected, downloadedSize: 0, totalSize: total })
           if (!res.ok || !res.body) return finish({ filename: '', status: res.status })
           const reader = res.body.getReader()
           const parts: Uint8Array[] = []
@@ -56,7 +68,7 @@ export function createWebDownload(): DownloadFacility {
             if (end) break
             parts.push(value)
             received += value.length
-            onState({ state: DownloadState.Receiving, downloadedSize: received, totalSize: total || received })
+            progress({ state: DownloadState.Receiving, downloadedSize: received, totalSize: total || received })
           }
           const blob = new Blob(parts as BlobPart[])
           finish({ filename: URL.createObjectURL(blob), status: res.status })

@@ -9,8 +9,22 @@ import { createWebLocation, type LocationFacility } from './location'
 import { createWebPayment, type PaymentFacility } from './payment'
 import { createWebLive, type LiveFacility } from './live'
 import { createWebScreen, type ScreenFacility } from './screen'
+import { createWebConnection, type ConnectionFacility } from './connection'
 import { PageStack, type NavResult } from './pageStack'
-import { appConfig } from '../services/settings'
+
+/** What the platform takes from the app's build settings; `main` passes them in at start. */
+export interface PlatformSettings {
+  /** The installed package's version code. */
+  versionCode: string
+  /** Time-out of the platform's own network work (the package download), in ms. */
+  networkTimeout: number
+}
+
+const settings: PlatformSettings = { versionCode: '', networkTimeout: 60000 }
+
+export function configurePlatform(s: Partial<PlatformSettings>) {
+  Object.assign(settings, s)
+}
 
 export interface Platform {
   storage: StorageFacility
@@ -25,22 +39,24 @@ export interface Platform {
   payment: PaymentFacility
   live: LiveFacility
   screen: ScreenFacility
+  connection: ConnectionFacility
 }
 
 function browserPlatform(): Platform {
   return {
     storage: createWebStorage(),
     dialogs: createLazyDialogs(() => import('./vantDialogs').then((m) => m.createVantDialogs())),
-    system: createWebSystem(appConfig.versionCode),
+    system: createWebSystem(() => settings.versionCode),
     socket: createWebSocketFacility(),
     wechat: createWebWeChat(),
-    download: createWebDownload(),
+    download: createWebDownload(() => settings.networkTimeout),
     installer: createWebInstaller(),
     media: createWebMedia(),
     location: createWebLocation(),
     payment: createWebPayment(),
     live: createWebLive(),
     screen: createWebScreen(),
+    connection: createWebConnection(),
   }
 }
 
@@ -80,4 +96,4 @@ export * from './pageStack'
 export * from './lifecycle'
 export type { StorageFacility, DialogFacility, SystemFacility, SocketFacility, WeChatFacility }
 export type { DownloadFacility, InstallerFacility, MediaFacility, LocationFacility }
-export type { PaymentFacility, LiveFacility, ScreenFacility }
+export type { PaymentFacility, LiveFacility, ScreenFacility, ConnectionFacility }

@@ -13,3 +13,27 @@ export const firstPageShown = new Promise<void>((r) => (shown = r))
 export function markFirstPageShown() {
   shown()
 }
+
+/** Longest wait for the document's load event before `whenStartSettled` runs anyway. */
+const SETTLE_LIMIT = 6000
+const IDLE_LIMIT = 1000
+
+/**
+ * Runs `fn` once the start page has loaded what it shows (the document's load event waits for the
+ * pictures and preloads asked for until then) and the main thread is idle, so that work for later
+ * never competes with what the member is waiting for.
+ */
+export function whenStartSettled(fn: () => void, win: Window = window) {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(limit)
+    const idle = win.requestIdleCallback
+    if (idle) idle.call(win, () => fn(), { timeout: IDLE_LIMIT })
+    else setTimeout(fn, 0)
+  }
+  const limit = setTimeout(run, SETTLE_LIMIT)
+  if (win.document.readyState === 'complete') run()
+  else win.addEventListener('load', run, { once: true })
+}

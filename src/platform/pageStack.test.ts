@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { PageStack, type RouteDef } from './pageStack'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
-import { bindHistory } from './history'
+import { bindHistory, savedStack } from './history'
+import { openBackLayer } from './backLayers'
 import { settle } from '../test/harness'
 
 const events: string[] = []
@@ -87,6 +88,29 @@ describe('PageStack navigation', () => {
   })
 })
 
+describe('PageStack restore', () => {
+  it('puts a stack back, bottom first, loading only its top page until the others come on top', async () => {
+    const { stack, w } = await setup()
+    expect(stack.restore(['pages/index/index', 'pages/release/release', 'pages/my/pay?type=2'])).toBe(true)
+    await settle()
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['pages/index/index', 'pages/my/pay?type=2'])
+    expect(events).toEqual(['pay:load:{"type":"2"}', 'pay:show', 'pay:ready'])
+    expect(w.findAll('.page-frame')).toHaveLength(2)
+    events.length = 0
+    stack.back()
+    await settle()
+    expect(events).toEqual(['pay:hide', 'pay:unload', 'index:load:{}', 'index:show', 'index:ready'])
+    w.unmount()
+  })
+
+  it('puts back nothing when no address is known', () => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/my/my')
+    expect(stack.restore(['pages/release/release'])).toBe(false)
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['pages/my/my'])
+  })
+})
+
 describe('PageStack lifecycle', () => {
   it('loads, shows and readies a page; hides and restores it when covered', async () => {
     const { stack, w } = await setup()
@@ -166,6 +190,33 @@ describe('back key and browser history', () => {
     w.unmount()
   })
 
+  it("the home page's back key leaves the app even with pages below it; elsewhere it goes back", () => {
+    const stack = new PageStack(ROUTES)
+    let exits = 0
+    stack.onExit = () => exits++
+    stack.relaunch('pages/login/login')
+    stack.push('pages/index/index')
+    stack.push('pages/my/pay')
+    expect(stack.pressBack()).toBe('back')
+    expect(stack.pressBack()).toBe('exit')
+    expect(exits).toBe(1)
+    expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', 'pages/index/index'])
+    // Going back in code is not the back key: it still goes back.
+    expect(stack.back().ok).toBe(true)
+  })
+
+  it('an open dialog takes the back key first, and the page stays', () => {
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    stack.push('pages/my/pay')
+    let closed = 0
+    openBackLayer(() => closed++)
+    expect(stack.pressBack()).toBe('kept')
+    expect(closed).toBe(1)
+    expect(stack.pressBack()).toBe('back')
+    expect(closed).toBe(1)
+  })
+
   it('mirrors the top page in the address and turns the browser back into the back key', async () => {
     const stack = new PageStack(ROUTES)
     stack.relaunch('pages/index/index')
@@ -178,5 +229,49 @@ describe('back key and browser history', () => {
     expect(stack.pages.map((p) => p.route.path)).toEqual(['pages/index/index'])
     expect(location.hash).toBe('#/pages/index/index')
     unbind()
+  })
+
+  const backOnce = async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    history.back()
+    await popped
+    await settle()
+  }
+
+  it('after a reload the stack, the address and the history stay in step', async () => {
+    history.replaceState(null, '', '#/')
+    const before = new PageStack(ROUTES)
+    before.relaunch('pages/index/index')
+    const unbindBefore = bindHistory(before, window)
+    before.push('pages/my/pay?type=2')
+    unbindBefore()
+
+    // The reload: a new stack from what the history entry kept.
+    const saved = savedStack(window)
+    expect(saved).toEqual(['pages/index/index', 'pages/my/pay?type=2'])
+    const stack = new PageStack(ROUTES)
+    stack.restore(saved!)
+    let exits = 0
+    const unbind = bindHistory(stack, window)
+    const exit = stack.onExit!
+    stack.onExit = () => {
+      exits++
+      exit()
+    }
+    expect(location.hash).toBe('#/pages/my/pay?type=2')
+
+    await backOnce()
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    await backOnce()
+    expect(exits).toBe(1)
+    unbind()
+  })
+
+  it('keeps no stack for an address typed by hand', () => {
+    history.replaceState(null, '', '#/pages/my/pay')
+    expect(savedStack(window)).toBeNull()
+    history.replaceState({ __appGuard: true, pages: ['pages/index/index', 'pages/my/pay'] }, '', '#/pages/my/my')
+    expect(savedStack(window)).toBeNull()
   })
 })

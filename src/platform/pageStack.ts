@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { closeTopLayer } from './backLayers'
 
 export type BarStyle = 'system' | 'custom' | 'customWhite' | 'blue005CFF' | 'blue1066FF'
 
@@ -41,6 +42,10 @@ export interface PageInstance {
   vm: unknown
   /** Set by the frame: the scroll container. */
   scroller: HTMLElement | null
+  /** Where the page was scrolled when it was last covered. */
+  savedScroll?: number
+  /** Put back under the top after a reload: it loads only once it comes on top. */
+  dormant?: boolean
   mounted: boolean
   shown: boolean
 }
@@ -139,7 +144,7 @@ export class PageStack {
   private hide(p: PageInstance | undefined) {
     if (p?.shown) {
       p.shown = false
-      if (p.scroller) (p as any).savedScroll = p.scroller.scrollTop
+      if (p.scroller) p.savedScroll = p.scroller.scrollTop
       run(p.hooks.hide)
     }
   }
@@ -201,6 +206,21 @@ export class PageStack {
     return { ok: true, errMsg: 'reLaunch:ok' }
   }
 
+  /**
+   * Puts back a stack of pages by their addresses, bottom first (after a reload). Only the top page
+   * loads now; the pages below load when they come on top. Unknown addresses are left out.
+   */
+  restore(urls: readonly string[]): boolean {
+    const found = urls.map((u) => this.resolve(u)).filter((r): r is ResolvedUrl => r !== null)
+    if (!found.length) return false
+    const old = this.pages.splice(0, this.pages.length)
+    for (const p of old.reverse()) this.unload(p)
+    for (const r of found) this.pages.push(Object.assign(this.make(r), { dormant: true }))
+    this.top!.dormant = false
+    this.showTop()
+    return true
+  }
+
   /** Pops `delta` pages (at least one page always stays). */
   back(delta = 1): NavResult {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
@@ -210,12 +230,17 @@ export class PageStack {
     return { ok: true, errMsg: 'navigateBack:ok' }
   }
 
-  /** The phone's back key: the page may keep itself; otherwise one page back, or leave the app. */
+  /**
+   * The phone's back key: an open dialog closes first; the page may keep itself; a page marked so
+   * in the route table (the home page) leaves the app even with pages below it; otherwise one
+   * page back, or leave the app from the last one.
+   */
   pressBack(): 'kept' | 'back' | 'exit' {
+    if (closeTopLayer()) return 'kept'
     const p = this.top
     if (!p) return 'exit'
     for (const f of [...p.hooks.backPress]) if (f({ from: 'backbutton' }) === true) return 'kept'
-    if (this.pages.length > 1) {
+    if (this.pages.length > 1 && !p.route.exitOnBack) {
       this.back(1)
       return 'back'
     }

@@ -1,10 +1,10 @@
 /** Key-value storage on the phone. Values are kept as JSON text; a missing key reads as ''. */
 export interface StorageFacility {
-  getSync<T = any>(key: string): T | ''
+  getSync<T = unknown>(key: string): T | ''
   setSync(key: string, value: unknown): void
   removeSync(key: string): void
   clearSync(): void
-  get<T = any>(key: string): Promise<T | ''>
+  get<T = unknown>(key: string): Promise<T | ''>
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   clear(): Promise<void>
@@ -13,23 +13,23 @@ export interface StorageFacility {
   keys(): string[]
 }
 
-function parse(text: string | null): any {
+function parse<T>(text: string | null): T | '' {
   if (text === null) return ''
   try {
-    return JSON.parse(text)
+    return JSON.parse(text) as T
   } catch {
     // Written by something other than this app: hand the text over as it is.
-    return text
+    return text as unknown as T
   }
 }
 
 export function createWebStorage(backing: Storage = window.localStorage): StorageFacility {
   const s: StorageFacility = {
-    getSync: (key) => parse(backing.getItem(key)),
+    getSync: <T>(key: string) => parse<T>(backing.getItem(key)),
     setSync: (key, value) => backing.setItem(key, JSON.stringify(value === undefined ? '' : value)),
     removeSync: (key) => backing.removeItem(key),
     clearSync: () => backing.clear(),
-    get: (key) => Promise.resolve().then(() => s.getSync(key)),
+    get: <T>(key: string) => Promise.resolve().then(() => s.getSync<T>(key)),
     set: (key, value) => Promise.resolve().then(() => s.setSync(key, value)),
     remove: (key) => Promise.resolve().then(() => s.removeSync(key)),
     clear: () => Promise.resolve().then(() => s.clearSync()),

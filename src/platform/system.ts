@@ -11,14 +11,15 @@ export interface SystemFacility {
   info(): SystemInfo
 }
 
-export function createWebSystem(versionCode: string): SystemFacility {
+export function createWebSystem(versionCode: string | (() => string)): SystemFacility {
+  const version = typeof versionCode === 'function' ? versionCode : () => versionCode
   return {
     info: () => ({
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       // A browser draws no status bar over the page.
       statusBarHeight: 0,
-      versionCode,
+      versionCode: version(),
       platform: 'web',
     }),
   }

@@ -1,8 +1,10 @@
-import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Imported as the template resolver imports Vant: from 'vant/es', with each control's style entry.
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant/es'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 
-import type { DialogFacility } from './dialogs'
+import type { DialogFacility, ModalAnswer, ModalOptions } from './dialogs'
+import { openBackLayer } from './backLayers'
 
 type VantToast = ReturnType<typeof showToast>
 
@@ -19,6 +21,41 @@ export function createVantDialogs(): DialogFacility {
     } catch {
       /* already closed */
     }
+  }
+
+  /**
+   * One modal at a time: Vant keeps a single dialog, so a second one opened while the first shows
+   * would take its place and the first would never answer. Each waits for the one before.
+   */
+  let modals: Promise<unknown> = Promise.resolve()
+
+  function showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
+    return new Promise<ModalAnswer>((resolve) => {
+      let done = false
+      const answer = (confirm: boolean) => {
+        if (done) return
+        done = true
+        dropLayer()
+        resolve({ confirm, cancel: !confirm })
+      }
+      // The back key (or the browser's back button) closes the dialog, and that counts as closed.
+      const dropLayer = openBackLayer(() => {
+        closeDialog()
+        answer(false)
+      })
+      const open = showCancel ? showConfirmDialog : showDialog
+      open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        className: 'app-modal',
+        closeOnPopstate: false,
+      }).then(
+        () => answer(true),
+        () => answer(false),
+      )
+    })
   }
 
   return {
@@ -40,17 +77,10 @@ export function createVantDialogs(): DialogFacility {
       closeOne(toast)
       toast = null
     },
-    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
-      return open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        className: 'app-modal',
-      })
-        .then(() => ({ confirm: true, cancel: false }))
-        .catch(() => ({ confirm: false, cancel: true }))
+    modal(o) {
+      const shown = modals.then(() => showModal(o))
+      modals = shown
+      return shown
     },
     showLoading(title = '加载中') {
       closeOne(loading)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkForUpdate, createElsewhereCheck, downloadAndInstall, launch, progressTitle } from './appLifecycle'
-import { PageStack, installPlatform, setPageStack } from '../platform'
+import { PageStack, configurePlatform, installPlatform, setPageStack } from '../platform'
 import type { DownloadProgress, DownloadResult } from '../platform/download'
 import { routes } from '../routes'
 import { readSession } from './session'
@@ -34,6 +34,8 @@ function fakeDownload(status: number, states: DownloadProgress[]) {
 
 beforeEach(async () => {
   await mock.reset()
+  // The installed version, as main passes it in from the build's settings.
+  configurePlatform({ versionCode: '100' })
   stack = new PageStack(routes)
   setPageStack(stack)
   stack.relaunch('pages/index/index')

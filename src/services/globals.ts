@@ -46,7 +46,7 @@ export const globals = {
 export type Globals = typeof globals
 
 export function installGlobals(app: App) {
-  const gp = app.config.globalProperties as any
+  const gp = app.config.globalProperties as Record<string, unknown>
   for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(globals))) Object.defineProperty(gp, k, d)
 }
 
