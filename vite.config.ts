@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { EARLY_REQUESTS, earlyScript } from './src/services/earlyReplies.ts'
 
 const DESIGN_WIDTH = 750
@@ -30,53 +32,13 @@ export function rpxToVw(): Plugin {
   }
 }
 
-/**
- * The entry page loads lazily like every page, but its chunks and styles are asked for together
- * with the entry, so opening the app costs no extra round trip.
- */
-export function preloadEntryPage(pageFile = 'src/pages/index/index.vue'): Plugin {
-  return {
-    name: 'preload-entry-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
-        if (!page || page.type !== 'chunk') return
-        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
-        const skip = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || js.has(name) || skip.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(walk)
-        }
-        walk(page.fileName)
-        return [
-          ...[...js].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
-            injectTo: 'head' as const,
-          })),
-          // Stylesheets proper, not preloads: the page's loader would otherwise add them again and wait.
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
+/** Where index.html wants the early requests' script: at the top of its head, before any stylesheet. */
+const EARLY_MARK = '<!-- early-requests -->'
 
-/** The document starts the entry page's first requests itself, while the app's code downloads. */
+/**
+ * The document starts the entry page's first requests itself, while the app's code downloads. Its
+ * script stands before every stylesheet, which would otherwise hold it until they have arrived.
+ */
 export function earlyRequests(route = 'pages/index/index'): Plugin {
   let base = '/tandrel_app_api'
   return {
@@ -86,13 +48,65 @@ export function earlyRequests(route = 'pages/index/index'): Plugin {
       const raw = (env.VITE_BASE_URL ?? base).replace(/\/+$/, '')
       base = /^[a-z]+:\/\//i.test(raw) || raw.startsWith('/') ? raw : `/${raw}`
     },
-    transformIndexHtml() {
-      const requests = EARLY_REQUESTS[route]
-      if (!requests?.length) return
-      return [{ tag: 'script', children: earlyScript(base, route, requests), injectTo: 'head' as const }]
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const requests = EARLY_REQUESTS[route]
+        const script = requests?.length ? `<script>${earlyScript(base, route, requests)}</script>` : ''
+        if (!html.includes(EARLY_MARK)) throw new Error(`index.html lacks ${EARLY_MARK}`)
+        return html.replace(EARLY_MARK, script)
+      },
     },
   }
 }
+
+/**
+ * Every dependency the app can load, pre-bundled when the dev server starts: a page opened later
+ * then finds nothing new to bundle, so the server never reloads the app in use ("optimized
+ * dependencies changed"). Vant's controls and their styles count one by one, as the template
+ * resolver imports them.
+ */
+export function prebundled(root = fileURLToPath(new URL('.', import.meta.url))): string[] {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>
+  }
+  const deps = Object.keys(pkg.dependencies ?? {})
+  const vantEs = path.join(root, 'node_modules/vant/es')
+  const vantStyles = existsSync(vantEs)
+    ? readdirSync(vantEs, { withFileTypes: true })
+        .filter((d) => d.isDirectory() && existsSync(path.join(vantEs, d.name, 'style/index.mjs')))
+        .map((d) => `vant/es/${d.name}/style/index`)
+    : []
+  return [...deps, ...(deps.includes('vant') ? ['vant/es', ...vantStyles] : [])]
+}
+
+/**
+ * Vue's build switches: the app uses no Options API (components are written with `setup`), and the
+ * production build carries no devtools hooks. Build only: the tests run Vue as it comes.
+ */
+export function vueFeatureFlags(): Plugin {
+  return {
+    name: 'vue-feature-flags',
+    apply: 'build',
+    config: () => ({
+      define: {
+        __VUE_OPTIONS_API__: 'false',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
+    }),
+  }
+}
+
+/** Build and test output: never watched, so a test run or a build never reloads an open app. */
+export const UNWATCHED = [
+  '**/dist/**',
+  '**/dist-*/**',
+  '**/test-results/**',
+  '**/playwright-report/**',
+  '**/bench/dist/**',
+  '**/bench/results/**',
+]
 
 const mockPort = Number(process.env.MOCK_PORT || 3100)
 const mockTarget = `http://127.0.0.1:${mockPort}`
@@ -108,12 +122,25 @@ export default defineConfig({
   plugins: [
     rpxToVw(),
     vue(),
-    preloadEntryPage(),
+    vueFeatureFlags(),
     earlyRequests(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT || 5173),
+    strictPort: true,
+    proxy,
+    watch: { ignored: UNWATCHED },
+  },
+  // Everything up front, nothing discovered later (see `prebundled`).
+  optimizeDeps: { include: prebundled(), noDiscovery: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 })

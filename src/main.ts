@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes, ENTRY_PAGE } from './routes'
+import { routes, ENTRY_PAGE, loadPageTable } from './routes'
 import { PageStack, configurePlatform, setPageStack, pageStack, preloadDialogs } from './platform'
 import { bindHistory, savedStack } from './platform/history'
 import { closeLaunchScreen, markFirstPageShown, whenStartSettled } from './platform/launch'
@@ -29,8 +29,12 @@ stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
   markFirstPageShown()
-  // Off the start path: once the start page's own loading is over, before the first toast is likely.
-  whenStartSettled(preloadDialogs)
+  // Off the start path: once the start page's own loading is over, before the first toast or the
+  // first tap on a tile is likely.
+  whenStartSettled(() => {
+    preloadDialogs()
+    void loadPageTable()
+  })
 }
 
 // Failures of the second client were reported where they happened; callers may end without a catch.

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './platform/pageStack'
+// The entry page comes with the entry itself, so opening the app costs no second round trip.
+import EntryPage from './pages/index/index.vue'
 
 type Family = 'list' | 'detail' | 'form'
 
@@ -88,19 +90,19 @@ export const ROUTE_ROWS: readonly RouteRow[] = [
 
 type Loader = () => Promise<Component | { default: Component }>
 
-// Each page in its own chunk; a route without its page yet opens an empty page with its title.
-const pageFiles = import.meta.glob<Component>('./pages/**/*.vue')
-const familyFiles = import.meta.glob<Component>('./market/*Page.vue')
 const FAMILY_FILES: Record<Family, string> = {
   list: './market/ProjectListPage.vue',
   detail: './market/ProjectDetailPage.vue',
   form: './market/PublishFormPage.vue',
 }
-const placeholder: Loader = () => import('./platform/Placeholder.vue')
+
+/** Loads the page table (see pageLoaders.ts) once; opening any page but the entry page goes through it. */
+export const loadPageTable = () => import('./pageLoaders')
 
 function loaderOf(row: RouteRow): Loader {
-  if (row.family) return (familyFiles[FAMILY_FILES[row.family]] as Loader | undefined) ?? placeholder
-  return (pageFiles[`./${row.path}.vue`] as Loader | undefined) ?? placeholder
+  if (row === ROUTE_ROWS[0]) return () => Promise.resolve(EntryPage)
+  const file = row.family ? FAMILY_FILES[row.family] : `./${row.path}.vue`
+  return () => loadPageTable().then((m) => m.pageLoader(file)())
 }
 
 export const routes: RouteDef[] = ROUTE_ROWS.map((row) => ({

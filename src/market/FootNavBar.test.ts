@@ -5,6 +5,7 @@ import { routes } from '../routes'
 import { writeSession } from '../services/session'
 import { recordDialogs, until } from '../test/harness'
 import FootNavBar from './FootNavBar.vue'
+import { icon } from '../assets/icons'
 import type { MainPage } from './gates'
 
 const OWN_ROUTE: Record<MainPage, string> = {
@@ -44,7 +45,8 @@ describe('footNavBar', () => {
     const w = openOn(page)
     const active = w.findAll('.foot-nav__cell.is-active')
     expect(active.map((c) => c.attributes('data-cell'))).toEqual([String(cell)])
-    expect(w.findAll('.foot-nav__icon').filter((i) => i.attributes('src')!.endsWith('-on.svg'))).toHaveLength(1)
+    const activeIcons = ['home', 'favorites', 'news', 'my'].map((n) => icon(`foot-${n}-on`))
+    expect(w.findAll('.foot-nav__icon').filter((i) => activeIcons.includes(i.attributes('src')!))).toHaveLength(1)
     expect(w.findAll('.foot-nav__text').map((t) => t.text())).toEqual(['首页', '收藏', '消息', '我的'])
   })
 
@@ -65,7 +67,7 @@ describe('footNavBar', () => {
   })
 
   it('the publish button opens the chooser for an administrator member with fees off', async () => {
-    writeSession({ userType: 2, memberFeeIsOpen: 0 })
+    writeSession({ id: 1, token: 't', userType: 2, memberFeeIsOpen: 0 })
     const w = openOn('home')
     expect(w.find('.publish-chooser__grid').exists()).toBe(false)
     await w.find('[data-cell="publish"]').trigger('click')
@@ -87,7 +89,7 @@ describe('footNavBar', () => {
     ],
   ] as const)('the publish button on %s follows its gate copy', async (page, session, toasts, pushed) => {
     vi.useFakeTimers()
-    writeSession({ ...session })
+    writeSession({ id: 1, token: 't', ...session })
     const w = openOn(page)
     await w.find('[data-cell="publish"]').trigger('click')
     vi.advanceTimersByTime(1500)

@@ -20,9 +20,10 @@ export interface Pager<T> {
  * The paging of every list page: counter from 0 raised before each request, records appended,
  * a short page ends paging. A failed page leaves the counter where it was, so the next reach
  * asks for the same page again; a restart drops the replies of loads still under way, and a
- * reach while a load runs starts nothing.
+ * reach while a load runs starts nothing. An `endless` list never ends: every reach asks for the
+ * next page, also after a short or empty one.
  */
-export function createPager<T>() {
+export function createPager<T>(opts: { endless?: boolean } = {}) {
   const state = reactive({ page: 0, more: true, loading: false, failed: false, loaded: false, list: [] as T[] }) as Pager<T>
   let generation = 0
 
@@ -46,7 +47,7 @@ export function createPager<T>() {
       }
       state.page = pageNum
       state.loaded = true
-      if (out.list.length < PAGE_SIZE) state.more = false
+      if (!opts.endless && out.list.length < PAGE_SIZE) state.more = false
       state.list.push(...out.list)
     } finally {
       if (gen === generation) state.loading = false

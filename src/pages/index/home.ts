@@ -33,6 +33,12 @@ export interface BannerRecord {
   [member: string]: unknown
 }
 
+/** The latest notice; the notice row shows its title. */
+export interface NoticeRecord {
+  news_title?: string | null
+  [member: string]: unknown
+}
+
 export interface HomeTile {
   caption: string
   icon: string
@@ -88,6 +94,3 @@ export function withLabelName(rec: ImportantProject, labels: readonly LabelRecor
   const hit = labels.find((l) => looseEq(l.id, rec.project_label))
   return { ...rec, labelName: hit ? String(hit.labelName ?? '') : '' }
 }
-
-/** A reply code of the first client that the page counts as success: 0 or "0". */
-export const codeIsZero = (code: unknown) => code === 0 || code === '0'

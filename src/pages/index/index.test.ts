@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { MOCK_ORIGIN, mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { removeSession, type SessionRecord } from '@/services/session'
-import { requestClient } from '@/services/requestClient'
-import { httpClient } from '@/services/httpClient'
 import { mainApi } from '@/services/mainApi'
 import { appConfig } from '@/services/settings'
 import { HOME_TILES } from './home'
@@ -69,7 +67,8 @@ describe('home page on load', () => {
     await mock.reset()
 
     await openLoaded(recommended.length)
-    await until(() => stripItems().length > 0 && top().querySelectorAll('.banner__img').length > 0)
+    // The first picture shows at once; the carousel with all of them follows.
+    await until(() => stripItems().length > 0 && top().querySelectorAll('.banner__img').length === banners.length)
 
     const bannerSrc = Array.from(top().querySelectorAll<HTMLImageElement>('.banner__img')).map((i) =>
       i.getAttribute('src'),
@@ -226,24 +225,61 @@ describe('tabs and paging', () => {
     expect((await sent(RECOMMEND)).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
   })
 
-  it('a refused label page shows nothing and is asked for again at the next bottom', async () => {
+  it('a refused label page says nothing, shows the failed state, and is asked for again by its retry', async () => {
     await mock.fault({ path: `${API}${TAG}`, reply: { code: '1', message: '查询失败' }, times: 1 })
     await openLoaded()
     tabs()[1]!.click()
-    await until(() => cards().length === 0 && top().querySelector('.empty__img') !== null)
+    await until(() => top().querySelector('.list-footer--failed') !== null)
+    expect(cards()).toHaveLength(0)
+    expect(top().querySelector('.list-footer--failed')!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(top().querySelector('.empty__img')).toBeNull()
     expect(dialogs.titles()).toEqual([])
-    reachBottom()
+    top().querySelector<HTMLElement>('.list-footer--failed')!.click()
     await until(() => cards().length > 0)
     expect((await sent(TAG)).map((r) => r.query.pageNum)).toEqual(['1', '1'])
   })
 
-  /** Holds the replies of one path of one client until the test lets them go. */
-  function hold(client: 'get' | '$get', path: string) {
-    const target = client === 'get' ? requestClient : httpClient
-    const real = (target as any)[client].bind(target)
-    const waiting: Array<(v: unknown) => void> = []
-    vi.spyOn(target as any, client).mockImplementation(((p: string, d?: Record<string, unknown>) =>
-      p === path ? new Promise((r) => waiting.push(r)) : real(p, d)) as any)
+  it.each([
+    ['a reply that is not JSON', { malformed: true }, '系统错误,稍后重试'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+  ])('recommended page 1 under %s: the message, the failed state, and its retry loads it', async (_n, f, text) => {
+    await mock.fault({ path: `${API}${RECOMMEND}`, ...f, times: 1 })
+    await open()
+    await until(() => top().querySelector('.list-footer--failed') !== null)
+    expect(dialogs.titles()).toEqual([text])
+    expect(top().querySelector('.empty__img')).toBeNull()
+    top().querySelector<HTMLElement>('.list-footer--failed')!.click()
+    await until(() => cards().length > 0)
+    expect((await sent(RECOMMEND)).map((r) => r.query.pageNum)).toEqual(['1', '1'])
+  })
+
+  it('never decides that the list has ended: a short page and an empty one are each followed by the next', async () => {
+    const short = [1, 2, 3].map((n) => ({ id: n, cooperate_type: 1, project_name: `短页${n}`, project_label: 1 }))
+    await mock.fault({ path: `${API}${RECOMMEND}`, reply: listReply(short), times: 1 })
+    await openLoaded(3)
+    await mock.fault({ path: `${API}${RECOMMEND}`, reply: listReply([]), times: 1 })
+    reachBottom()
+    await untilSent(RECOMMEND, 2)
+    await settle()
+    expect(cards()).toHaveLength(3)
+    reachBottom()
+    reachBottom() // a reach while a page loads starts nothing
+    await until(() => cards().length > 3)
+    expect((await sent(RECOMMEND)).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(top().textContent).not.toContain('没有更多了')
+  })
+
+  /** Holds the replies to one path until the test lets them go (the page's own requests, at the transport). */
+  function hold(path: string) {
+    const real = globalThis.fetch.bind(globalThis)
+    const waiting: Array<(body: unknown) => void> = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input)
+      if (!new URL(url).pathname.endsWith(path)) return real(input, init)
+      return new Promise<Response>((resolve) =>
+        waiting.push((body) => resolve(new Response(JSON.stringify(body), { status: 200 }))),
+      )
+    })
     return {
       release: (body: unknown) => waiting.splice(0).forEach((r) => r(body)),
       get count() {
@@ -254,7 +290,7 @@ describe('tabs and paging', () => {
   const stale = listReply([{ id: 900, cooperate_type: 1, project_name: '离开的标签页的项目', project_label: 1 }])
 
   it('drops a label page that arrives after the member went back to "推荐"', async () => {
-    const held = hold('get', mainApi.labelList)
+    const held = hold(mainApi.labelList)
     await openLoaded()
     const recommended = cardNames()
     tabs()[1]!.click()
@@ -272,7 +308,7 @@ describe('tabs and paging', () => {
   it('drops a recommended page that arrives after the member chose a label', async () => {
     const labels = (await service(mainApi.allUserEnum)).labelList.list
     const tagged = (await service(TAG, { projectTag: labels[0].id, cityName: '', pageNum: 1 })).list
-    const held = hold('$get', mainApi.recommend)
+    const held = hold(mainApi.recommend)
     await open()
     await until(() => tabs().length > 1 && held.count === 1)
     tabs()[1]!.click()
@@ -280,6 +316,20 @@ describe('tabs and paging', () => {
     held.release({ code: '0', result: stale.result })
     await settle()
     expect(cardNames()).toEqual(tagged.map((r: { project_name: string }) => r.project_name))
+  })
+})
+
+describe('banners', () => {
+  it('a failed banner reply shows the failed state in their place; its retry shows them', async () => {
+    await mock.fault({ path: `${API}/api/banner/getBannerList`, malformed: true, times: 1 })
+    await openLoaded()
+    const failed = () => top().querySelector<HTMLElement>('.banner .load-state--failed')
+    await until(() => failed() !== null)
+    expect(failed()!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(top().querySelectorAll('.banner__img')).toHaveLength(0)
+    failed()!.click()
+    await until(() => top().querySelectorAll('.banner__img').length > 0)
+    expect(failed()).toBeNull()
   })
 })
 
