@@ -57,8 +57,15 @@ export interface Servers {
 export function buildApp() {
   const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', OUT_DIR], {
     stdio: 'inherit',
-    // Payments run against the mock service's stand-in for WeChat.
-    env: { ...process.env, VITE_SIMULATED_PAYMENT: '1' },
+    // Payments run against the mock service's stand-in for WeChat; the push page gets a test host
+    // and key of its own (the real ones are build settings of a release, never of the tests).
+    env: {
+      ...process.env,
+      VITE_SIMULATED_PAYMENT: '1',
+      VITE_LIVE_PUSH_HOST: 'push.e2e.test',
+      VITE_LIVE_PUSH_KEY: 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0',
+      VITE_LIVE_PULL_HOST: 'pull.e2e.test',
+    },
   })
   if (r.status !== 0) throw new Error(`vite build failed (${r.status})`)
 }
