@@ -6,6 +6,10 @@ import { readSession } from './session'
 import { PAYMENTS, payWithWeChat } from './payment'
 import { RenewType } from './endpoints/member'
 
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
+
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
 
@@ -23,7 +27,7 @@ describe('payWithWeChat', () => {
     const pay = vi.fn<PaymentFacility['pay']>(async () => ({ channel: { id: 'wxpay', serviceReady: true } }))
     installPlatform({ payment: { pay } })
     const paid = payWithWeChat(PAYMENTS.activitySignUp, { activityId: 1, userId: 1, renewType: RenewType.ActivityFee })
-    await until(() => dialogs.titles().length > 0)
+    await until(() => dialogs.titles().length > 0, SLOW)
     expect(dialogs.toasts).toEqual([{ title: '支付成功，报名成功', icon: 'none', duration: 1500, mask: true }])
     expect(readSession()).toMatchObject({ isFeeMember: 0 })
     expect(await paid).toBe(true)

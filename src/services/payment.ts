@@ -3,7 +3,7 @@
  * act on success only when the payment channel reports its service ready. The membership fee and
  * the paid activity sign-up pay the same way; what differs between them is a row of `PAYMENTS`.
  */
-import { nav, platform } from '../platform'
+import { nav, pageStack, platform } from '../platform'
 import { call } from './api'
 import { markFeePaid } from './session'
 import { payOrder, type PaymentRequest } from './endpoints/member'
@@ -38,6 +38,7 @@ let paying = false
 export async function payWithWeChat(kind: PaymentKind, req: PaymentRequest): Promise<boolean> {
   if (paying) return false
   paying = true
+  const payingPage = pageStack().top
   try {
     // A refused order is reported like any other failed reply, and no payment starts.
     const order = await call(payOrder, req)
@@ -56,7 +57,8 @@ export async function payWithWeChat(kind: PaymentKind, req: PaymentRequest): Pro
     kind.afterPaid?.()
     platform.dialogs.toast({ title: kind.successText, icon: kind.successIcon, duration: 1500, mask: true })
     await wait(BACK_AFTER_PAID_MS)
-    nav.navigateBack()
+    // Only the paying page goes back: one the member has already left takes nothing else with it.
+    if (pageStack().top === payingPage) nav.navigateBack()
     return true
   } finally {
     paying = false

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { API, byText, click, sent } from '@/pages/my/memberTesting'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -11,7 +15,7 @@ const pages = async () => (await sent('/api/projectCollectApi/pageList')).map((r
 
 async function open() {
   app = await openPage('pages/index/Favorites')
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 const FIXTURE = [
@@ -41,7 +45,7 @@ describe('favourites page', () => {
     expect(cards()).toHaveLength(10)
     expect((await sent('/api/projectCollectApi/pageList'))[0]!.query).toEqual({ createUser: '1', pageNum: '1' })
     reachBottom()
-    await until(() => cards().length === 12)
+    await until(() => cards().length === 12, SLOW)
     expect(app.text()).toContain('没有更多了')
     reachBottom()
     await settle()
@@ -87,10 +91,10 @@ describe('favourites page', () => {
     await open()
     expect(dialogs.titles()).toEqual([])
     await click(byText(app.top(), '加载失败，点击重试'))
-    await until(() => cards().length === 10)
+    await until(() => cards().length === 10, SLOW)
     await mock.fault({ path: `${API}/api/index/allUserEnum`, drop: true, times: 1 })
     reachBottom()
-    await until(() => dialogs.titles().includes('网络错误'))
+    await until(() => dialogs.titles().includes('网络错误'), SLOW)
     expect(cards()).toHaveLength(10)
   })
 
@@ -99,25 +103,27 @@ describe('favourites page', () => {
     await open()
     const first = cards()[0]!.textContent
     app.stack.push('pages/index/bannerdetails')
-    await until(() => app.stack.pages.length === 2)
-    const [fav] = (await (
-      await fetch(`${location.origin}${API}/api/projectCollectApi/pageList?createUser=1&pageNum=1`, {
-        headers: { token: String(rec.token) },
-      })
-    ).json()).result.list
+    await until(() => app.stack.pages.length === 2, SLOW)
+    const [fav] = (
+      await (
+        await fetch(`${location.origin}${API}/api/projectCollectApi/pageList?createUser=1&pageNum=1`, {
+          headers: { token: String(rec.token) },
+        })
+      ).json()
+    ).result.list
     await fetch(
       `${location.origin}${API}/api/projectCollectApi/cancel?userId=1&projectId=${fav.id}&cooperateType=${fav.cooperateType}`,
       { headers: { token: String(rec.token) } },
     )
     app.stack.back()
-    await until(() => cards().length === 10 && cards()[0]!.textContent !== first)
+    await until(() => cards().length === 10 && cards()[0]!.textContent !== first, SLOW)
     // The page's first load, the test's own look at the list, then the page's reload.
     expect(await pages()).toEqual(['1', '1', '1'])
   })
 
   it('relaunches the sign-in page without a stored member', async () => {
     app = await openPage('pages/index/Favorites')
-    await until(() => app.stack.top?.route.path === 'pages/login/login')
+    await until(() => app.stack.top?.route.path === 'pages/login/login', SLOW)
     expect(await pages()).toEqual([])
   })
 
@@ -130,7 +136,7 @@ describe('favourites page', () => {
     await mock.fault({ path: `${API}/api/projectCollectApi/pageList`, reply: { code: 0, result: { list: FIXTURE } } })
     await open()
     await click(cards()[0])
-    await until(() => app.stack.top!.route.path === page, 3000)
+    await until(() => app.stack.top!.route.path === page, SLOW)
     expect(dialogs.titles()).toEqual(told)
     if (told.length) expect(dialogs.toasts[0]).toMatchObject({ mask: true })
     if (page.startsWith('pagesA')) expect(app.stack.top!.query).toEqual({ id: '7' })

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { API, byText, click, eventually, sent } from './memberTesting'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -29,7 +33,7 @@ const replyWith = (list: unknown[], times?: number) =>
 
 async function open(route: string) {
   app = await openPage(route)
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 beforeEach(async () => {
@@ -57,7 +61,7 @@ describe('my projects (by kind and state)', () => {
     await click(tabs('state')[5])
     await replyWith([record(1)])
     await click(tabs('kind')[5])
-    await until(() => cards().length === 1)
+    await until(() => cards().length === 1, SLOW)
     expect(names()).toEqual(['机构1'])
     expect(cards()[0]!.textContent).toContain('66万')
     expect(cards()[0]!.textContent).toContain('2024-05-06 07:08')
@@ -69,10 +73,10 @@ describe('my projects (by kind and state)', () => {
     await open('pages/my/myproject')
     await replyWith([record(1, { id: 57 })])
     await click(tabs('kind')[1])
-    await until(() => cards().length === 1)
+    await until(() => cards().length === 1, SLOW)
     await click(cards()[0])
     expect(app.stack.top!.fullPath.replace(/^\//, '')).toBe('pagesA/details/details6?id=57&type=my')
-    await until(() => app.text().includes('项目'))
+    await until(() => app.text().includes('项目'), SLOW)
     expect(app.text()).not.toContain('申请合作')
     expect(app.text()).not.toContain('收藏')
   })
@@ -93,15 +97,15 @@ describe('my projects (by kind and state)', () => {
     expect((await listQueries()).map((q) => q.pageNum)).toEqual(['1', '2'])
   })
 
-  it("a reply for a kind the member has left never joins the list now shown", async () => {
+  it('a reply for a kind the member has left never joins the list now shown', async () => {
     await mock.fault({ path: LIST, delayMs: 400, reply: { code: '0', result: { list: [record(1)] } }, times: 1 })
     app = await openPage('pages/my/myproject')
-    await until(() => tabs('kind').length === 6)
+    await until(() => tabs('kind').length === 6, SLOW)
     expect(await listQueries()).toHaveLength(1)
     expect(cards()).toEqual([])
     await replyWith([record(2), record(3)], 1)
     await click(tabs('kind')[2])
-    await until(() => cards().length === 2)
+    await until(() => cards().length === 2, SLOW)
     await new Promise((r) => setTimeout(r, 500))
     await settle()
     expect(names()).toEqual(['项目2', '项目3'])
@@ -112,7 +116,7 @@ describe('my projects (by kind and state)', () => {
     await open('pages/my/myproject')
     expect(dialogs.titles()).toEqual(['查询失败'])
     await click(byText(app.top(), '加载失败，点击重试'))
-    await until(() => cards().length === 1)
+    await until(() => cards().length === 1, SLOW)
   })
 })
 
@@ -125,7 +129,7 @@ describe('my projects for audit (by kind)', () => {
     expect(Object.keys(q!)).toEqual(['cooperateType', 'pageNum', 'createUser'])
     await replyWith([record(1, { id: 57 })])
     await click(tabs('kind')[2])
-    await until(() => cards().length === 1)
+    await until(() => cards().length === 1, SLOW)
     await click(cards()[0])
     expect(app.stack.top!.route.path).toBe('pages/my/xiangmushenghe')
     expect(app.stack.top!.query).toEqual({ cooperateType: '3', projectId: '57' })

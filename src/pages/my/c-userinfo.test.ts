@@ -5,6 +5,10 @@ import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/
 import { codeLabels } from '@/market/enums'
 import { API, byText, click, pick, sent } from './memberTesting'
 
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
+
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
 let enums: Record<string, Record<string, string>>
@@ -43,7 +47,7 @@ async function typeNick(v: string) {
 
 async function open() {
   app = await openPage('pages/my/c-userinfo')
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 beforeEach(async () => {
@@ -81,8 +85,9 @@ describe('profile editor', () => {
     await click(saveButton())
     await settle()
     if (passes) {
-      await until(() => dialogs.titles().includes('修改成功'))
+      await until(() => dialogs.titles().includes('修改成功'), SLOW)
       expect((await saves())[0]!.query.nickName).toBe(nick)
+      await until(() => app.stack.pages.length === 2, SLOW)
     } else {
       expect(dialogs.toasts).toEqual([{ title: '昵称应为2-6个字符', duration: 1500, mask: false, icon: 'none' }])
       expect(await saves()).toEqual([])
@@ -96,7 +101,7 @@ describe('profile editor', () => {
     await pick(app.top(), '兴趣爱好：', 0)
     expect(rowText('userSex')).toBe('保密')
     await click(saveButton())
-    await until(() => dialogs.titles().includes('修改成功'))
+    await until(() => dialogs.titles().includes('修改成功'), SLOW)
     const [save] = await saves()
     expect(Object.keys(save!.query)).toEqual(FIELDS)
     expect(save!.query).toMatchObject({
@@ -109,9 +114,21 @@ describe('profile editor', () => {
       portraitImg: expect.stringContaining('avatar-1'),
     })
     expect(app.stack.pages).toHaveLength(1)
-    await until(() => app.stack.pages.length === 2, 3000)
+    await until(() => app.stack.pages.length === 2, SLOW)
     expect(app.stack.top!.route.path).toBe('pages/my/my')
-    await until(() => app.text().includes('志远哥'))
+    await until(() => app.text().includes('志远哥'), SLOW)
+  })
+
+  it('a member who leaves before the push is not sent to the personal centre', async () => {
+    app = await openPage('pages/index/bannerdetails')
+    app.stack.push('pages/my/c-userinfo')
+    await until(() => !!app.top().querySelector('input[name="nickName"]')?.getAttribute('name'), SLOW)
+    await until(() => nickInput().value === '陈志远', SLOW)
+    await click(saveButton())
+    await until(() => dialogs.titles().includes('修改成功'), SLOW)
+    app.stack.back()
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/index/bannerdetails'])
   })
 
   it('a missing value shows no label and goes back empty; an unknown code goes back as it came', async () => {
@@ -120,7 +137,7 @@ describe('profile editor', () => {
     expect(rowText('hobby')).toBe('')
     expect(rowText('userAge')).toBe('')
     await click(saveButton())
-    await until(() => dialogs.titles().includes('修改成功'))
+    await until(() => dialogs.titles().includes('修改成功'), SLOW)
     expect((await saves())[0]!.query).toMatchObject({ hobby: '', userAge: '99' })
   })
 
@@ -130,7 +147,7 @@ describe('profile editor', () => {
     expect(dialogs.titles()).toContain('查询失败')
     expect(app.top().querySelector('.userinfo__save')).toBeNull()
     await click(byText(app.top(), '加载失败，点击重试'))
-    await until(() => nickInput()?.value === '陈志远')
+    await until(() => nickInput()?.value === '陈志远', SLOW)
     expect(await saves()).toEqual([])
   })
 
@@ -146,7 +163,7 @@ describe('profile editor', () => {
     await pick(app.top(), '性别：', 0)
     await click(saveButton())
     await click(saveButton())
-    await until(() => dialogs.titles().includes('保存失败'))
+    await until(() => dialogs.titles().includes('保存失败'), SLOW)
     await settle()
     expect(await saves()).toHaveLength(1)
     expect(app.stack.pages).toHaveLength(1)
@@ -167,11 +184,20 @@ describe('its picture', () => {
     const m = media(async () => ({ statusCode: 200, data: JSON.stringify({ data: 'http://files.example/new.png' }) }))
     await open()
     await click(app.top().querySelector('[aria-label="更换头像"]'))
-    await until(() => app.top().querySelector<HTMLImageElement>('.userinfo__face')?.src === 'http://files.example/new.png')
-    expect(m.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
-    expect(m.upload.mock.calls[0]![0]).toMatchObject({ name: 'Filedata', url: expect.stringContaining('/backUpload/uploadFiles') })
+    await until(
+      () => app.top().querySelector<HTMLImageElement>('.userinfo__face')?.src === 'http://files.example/new.png',
+    )
+    expect(m.chooseImage).toHaveBeenCalledWith({
+      count: 1,
+      sourceType: ['album'],
+      sizeType: ['original', 'compressed'],
+    })
+    expect(m.upload.mock.calls[0]![0]).toMatchObject({
+      name: 'Filedata',
+      url: expect.stringContaining('/backUpload/uploadFiles'),
+    })
     await click(saveButton())
-    await until(() => dialogs.titles().includes('修改成功'))
+    await until(() => dialogs.titles().includes('修改成功'), SLOW)
     expect((await saves())[0]!.query.portraitImg).toBe('http://files.example/new.png')
   })
 
@@ -184,7 +210,7 @@ describe('its picture', () => {
     await open()
     const before = app.top().querySelector<HTMLImageElement>('.userinfo__face')!.src
     await click(app.top().querySelector('[aria-label="更换头像"]'))
-    await until(() => dialogs.titles().includes('上传失败'))
+    await until(() => dialogs.titles().includes('上传失败'), SLOW)
     expect(app.top().querySelector<HTMLImageElement>('.userinfo__face')!.src).toBe(before)
   })
 })

@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { readSession, writeSession } from '@/services/session'
 import { API, click, sent } from './memberTesting'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -20,7 +24,7 @@ async function open() {
 /** Leaves the centre for a page on top and comes back, so it shows again. */
 async function showAgain() {
   app.stack.push('pages/index/bannerdetails')
-  await until(() => app.stack.pages.length === 2 && !!app.stack.top?.mounted)
+  await until(() => app.stack.pages.length === 2 && !!app.stack.top?.mounted, SLOW)
   app.stack.back()
   await settle()
 }
@@ -36,7 +40,7 @@ describe('personal centre', () => {
   it("shows the administrator's picture, nickname and phone once the profile arrives", async () => {
     await mock.signIn('13800000000')
     await open()
-    await until(() => app.text().includes('陈志远'))
+    await until(() => app.text().includes('陈志远'), SLOW)
     expect(app.text()).toContain('手机号:13800000000')
     expect(app.top().querySelector<HTMLImageElement>('.my__face')!.src).toContain('avatar-1')
     expect((await sent('/api/user/getUserInfo'))[0]!.query).toEqual({ id: '1' })
@@ -49,10 +53,10 @@ describe('personal centre', () => {
     expect(app.text()).toContain('请登录')
     expect(app.text()).toContain('欢迎使用Tandrel')
     expect(app.top().querySelector<HTMLImageElement>('.my__face')!.src).toContain('my-login.svg')
-    await until(() => app.text().includes('陈志远'))
+    await until(() => app.text().includes('陈志远'), SLOW)
     await mock.fault({ path: `${API}/api/user/getUserInfo`, reply: { code: '1', message: '查询失败' } })
     await showAgain()
-    await until(() => dialogs.titles().includes('查询失败'))
+    await until(() => dialogs.titles().includes('查询失败'), SLOW)
     expect(app.text()).toContain('陈志远')
     expect(app.text()).toContain('手机号:13800000000')
   })
@@ -61,7 +65,7 @@ describe('personal centre', () => {
     await mock.signIn('13800000000')
     await mock.member({ userPhone: '13800000000', portrait_img: '' })
     await open()
-    await until(() => app.text().includes('陈志远'))
+    await until(() => app.text().includes('陈志远'), SLOW)
     expect(app.top().querySelector<HTMLImageElement>('.my__face')!.src).toContain('missing-face.svg')
   })
 
@@ -87,7 +91,7 @@ describe('personal centre', () => {
 
   it('relaunches the sign-in page without a stored member', async () => {
     await open().catch(() => {})
-    await until(() => app.stack.top?.route.path === 'pages/login/login')
+    await until(() => app.stack.top?.route.path === 'pages/login/login', SLOW)
     expect(app.stack.pages).toHaveLength(1)
     expect(await sent('/api/user/getUserInfo')).toEqual([])
   })
@@ -119,7 +123,7 @@ describe('personal centre', () => {
   it('the user block opens settings once the profile is there', async () => {
     await mock.signIn('13800000000')
     await open()
-    await until(() => app.text().includes('陈志远'))
+    await until(() => app.text().includes('陈志远'), SLOW)
     await click(app.top().querySelector('[data-user-block]'))
     expect(app.stack.top!.route.path).toBe('pages/my/setup')
   })
@@ -132,14 +136,14 @@ describe('the live row', () => {
     await mock.member({ userPhone: '13800000000', isLiveVideoAuth: 0 })
     await open()
     await click(row('视频直播'))
-    await until(() => dialogs.titles().includes('申请成功'))
+    await until(() => dialogs.titles().includes('申请成功'), SLOW)
     expect(dialogs.modals).toEqual([{ title: '提示', content: '是否开通直播权限', showCancel: true }])
     expect(dialogs.toasts.at(-1)).toEqual({ title: '申请成功', icon: 'success', duration: 1500, mask: true })
     expect((await sent('/api/liveVideo/liveVideoToExamine'))[0]!.query).toEqual({ userId: '1' })
     expect(readSession()).toMatchObject({ isLiveVideoAuth: '' })
 
     await click(row('视频直播'))
-    await until(() => dialogs.toasts.length === 2)
+    await until(() => dialogs.toasts.length === 2, SLOW)
     expect(dialogs.modals).toHaveLength(2)
     expect(dialogs.toasts.at(-1)).toEqual({ title: '您的申请正在审核中', icon: 'none', duration: 1500, mask: true })
   })
@@ -154,7 +158,7 @@ describe('the live row', () => {
     await mock.fault({ path: `${API}/api/liveVideo/liveVideoToExamine`, delayMs: 300, times: 1 })
     await click(row('视频直播'))
     await click(row('视频直播'))
-    await until(() => dialogs.toasts.length === 1)
+    await until(() => dialogs.toasts.length === 1, SLOW)
     expect(dialogs.modals).toHaveLength(2)
     expect(await sent('/api/liveVideo/liveVideoToExamine')).toHaveLength(1)
   })
@@ -176,7 +180,7 @@ describe('the live row', () => {
     await mock.fault({ path: `${API}/api/liveVideo/liveVideoToExamine`, drop: true })
     await open()
     await click(row('视频直播'))
-    await until(() => dialogs.titles().includes('网络错误'))
+    await until(() => dialogs.titles().includes('网络错误'), SLOW)
   })
 })
 

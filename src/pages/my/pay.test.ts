@@ -5,6 +5,10 @@ import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } 
 import { readSession } from '@/services/session'
 import { API, click, pick, pickerOptions, sent } from './memberTesting'
 
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
+
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
 
@@ -20,8 +24,8 @@ function paymentDouble(answer: () => Promise<PaymentResult>) {
 async function openPay(type: string | null) {
   app = await openPage('pages/index/bannerdetails')
   app.stack.push(type === null ? 'pages/my/pay' : `pages/my/pay?type=${type}`)
-  await until(() => !!app.stack.top?.mounted && app.stack.pages.length === 2)
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !!app.stack.top?.mounted && app.stack.pages.length === 2, SLOW)
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 const payButton = () => app.top().querySelector<HTMLElement>('.pay__button')!
@@ -50,7 +54,7 @@ describe('fee payment page', () => {
     expect(list!.query.renewType).toBe(renewType)
     await pick(app.top(), '选择配置', 0)
     await click(payButton())
-    await until(() => pay.mock.calls.length === 1)
+    await until(() => pay.mock.calls.length === 1, SLOW)
     const [order] = await orders()
     expect(order!.query.renewType).toBe(renewType)
     expect(Object.keys(order!.query)).toEqual([...(renewType ? ['renewType'] : []), 'userId', 'allocationId', 'number'])
@@ -78,13 +82,13 @@ describe('fee payment page', () => {
     expect(app.text()).toContain(names[shared])
 
     await click(payButton())
-    await until(() => dialogs.titles().includes('支付失败'))
+    await until(() => dialogs.titles().includes('支付失败'), SLOW)
     expect((await orders())[0]!.query).toMatchObject({ allocationId: '5', number: '1', userId: '1' })
 
     await pick(app.top(), '选择周期', 2)
     expect(app.text()).toContain('3')
     await click(payButton())
-    await until(() => dialogs.titles().filter((t) => t === '支付失败').length === 2)
+    await until(() => dialogs.titles().filter((t) => t === '支付失败').length === 2, SLOW)
     expect((await orders())[1]!.query.number).toBe('3')
   })
 
@@ -93,14 +97,29 @@ describe('fee payment page', () => {
     await openPay('2')
     await pick(app.top(), '选择配置', 1)
     await click(payButton())
-    await until(() => dialogs.titles().includes('支付成功'))
+    await until(() => dialogs.titles().includes('支付成功'), SLOW)
     expect(dialogs.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500, mask: true })
     expect(readSession()).toMatchObject({ isFeeMember: '1' })
     const [provider, info] = pay.mock.calls[0]!
     expect(provider).toBe('wxpay')
     expect(JSON.parse(info)).toMatchObject({ prepayid: expect.any(String), package: 'Sign=WXPay' })
     expect(app.stack.pages).toHaveLength(2)
-    await until(() => app.stack.pages.length === 1, 3000)
+    await until(() => app.stack.pages.length === 1, SLOW)
+  })
+
+  it('a member who leaves during the wait keeps the page below', async () => {
+    paymentDouble(() => Promise.resolve(READY))
+    app = await openPage('pages/index/bannerdetails')
+    app.stack.push('pages/my/my')
+    app.stack.push('pages/my/pay?type=2')
+    await until(() => app.stack.pages.length === 3 && !!app.stack.top?.mounted, SLOW)
+    await until(() => app.text().includes('请选择'), SLOW)
+    await pick(app.top(), '选择配置', 1)
+    await click(payButton())
+    await until(() => dialogs.titles().includes('支付成功'), SLOW)
+    app.stack.back()
+    await new Promise((r) => setTimeout(r, 1700))
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/index/bannerdetails', 'pages/my/my'])
   })
 
   it('a success whose channel is not ready changes nothing and says nothing', async () => {
@@ -108,7 +127,7 @@ describe('fee payment page', () => {
     await openPay('2')
     await pick(app.top(), '选择配置', 0)
     await click(payButton())
-    await until(() => !payButton().classList.contains('van-button--loading'))
+    await until(() => !payButton().classList.contains('van-button--loading'), SLOW)
     expect(dialogs.titles()).toEqual([])
     expect(readSession()).toMatchObject({ isFeeMember: 0 })
     expect(app.stack.pages).toHaveLength(2)
@@ -119,11 +138,11 @@ describe('fee payment page', () => {
     await openPay('2')
     await pick(app.top(), '选择配置', 0)
     await click(payButton())
-    await until(() => dialogs.titles().includes('支付失败'))
+    await until(() => dialogs.titles().includes('支付失败'), SLOW)
     expect(dialogs.toasts).toEqual([{ title: '支付失败', icon: 'none', duration: 1500 }])
-    await until(() => !payButton().classList.contains('van-button--loading'))
+    await until(() => !payButton().classList.contains('van-button--loading'), SLOW)
     await click(payButton())
-    await until(() => dialogs.titles().length === 2)
+    await until(() => dialogs.titles().length === 2, SLOW)
     expect(await orders()).toHaveLength(2)
     expect(app.stack.pages).toHaveLength(2)
     expect(readSession()).toMatchObject({ isFeeMember: 0 })
@@ -135,12 +154,12 @@ describe('fee payment page', () => {
     await openPay(String(rec.userType))
     await pick(app.top(), '选择配置', 0)
     await click(payButton())
-    await until(() => dialogs.titles().includes('支付成功'))
+    await until(() => dialogs.titles().includes('支付成功'), SLOW)
     const refreshed = await fetch(`${location.origin}${API}/api/user/openAppUpdate?userId=${rec.id}`, {
       headers: { token: String(rec.token) },
     }).then((r) => r.json())
     expect(refreshed.result.isFeeMember).toBe('1')
-    await until(() => app.stack.pages.length === 1, 3000)
+    await until(() => app.stack.pages.length === 1, SLOW)
   })
 
   it.each([
@@ -152,7 +171,7 @@ describe('fee payment page', () => {
     await mock.fault({ path: `${API}/api/pay/wxAppPay`, ...fault })
     await pick(app.top(), '选择配置', 0)
     await click(payButton())
-    await until(() => dialogs.titles().includes(text))
+    await until(() => dialogs.titles().includes(text), SLOW)
     await settle()
     expect(pay).not.toHaveBeenCalled()
     expect(readSession()).toMatchObject({ isFeeMember: 0 })
@@ -166,18 +185,22 @@ describe('fee payment page', () => {
     await click(payButton())
     expect(payButton().classList.contains('van-button--loading')).toBe(true)
     await click(payButton())
-    await until(() => dialogs.titles().includes('支付失败'))
+    await until(() => dialogs.titles().includes('支付失败'), SLOW)
     expect(await orders()).toHaveLength(1)
     expect(pay).toHaveBeenCalledTimes(1)
   })
 
   it('a fee list that fails shows "加载失败，点击重试", and a tap loads it again', async () => {
-    await mock.fault({ path: `${API}/api/renew/costAllocationList`, reply: { code: '1', message: '服务繁忙' }, times: 1 })
+    await mock.fault({
+      path: `${API}/api/renew/costAllocationList`,
+      reply: { code: '1', message: '服务繁忙' },
+      times: 1,
+    })
     await openPay('2')
     expect(app.text()).toContain('加载失败，点击重试')
     expect(dialogs.titles()).toEqual([])
     await click(app.top().querySelector('[aria-label="选择配置"]'))
-    await until(() => app.text().includes('请选择'))
+    await until(() => app.text().includes('请选择'), SLOW)
     await pick(app.top(), '选择配置', 0)
     expect(app.text()).toContain('管理会员')
   })

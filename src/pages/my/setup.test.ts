@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { readSession } from '@/services/session'
 import { API, byText, click, sent } from './memberTesting'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -12,7 +16,7 @@ let answer = true
 async function open() {
   app = await openPage('pages/index/bannerdetails')
   app.stack.push('pages/my/setup')
-  await until(() => app.stack.pages.length === 2 && !!app.stack.top?.mounted)
+  await until(() => app.stack.pages.length === 2 && !!app.stack.top?.mounted, SLOW)
   await settle()
 }
 
@@ -51,7 +55,7 @@ describe('settings', () => {
     await open()
     if (fault) await mock.fault({ path: `${API}/api/user/signOut`, ...fault })
     await click(byText(app.top(), '安全退出'))
-    await until(() => app.stack.top?.route.path === 'pages/login/login')
+    await until(() => app.stack.top?.route.path === 'pages/login/login', SLOW)
     expect(app.stack.pages).toHaveLength(1)
     expect(platform.storage.getSync('userNum')).toBe('')
     expect(dialogs.titles()).toEqual(told)

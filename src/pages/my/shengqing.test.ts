@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { API, byText, click, eventually, sent } from './memberTesting'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -23,7 +27,7 @@ const record = (n: number, extra: Record<string, unknown> = {}) => ({
 
 async function open() {
   app = await openPage('pages/my/shengqing')
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 beforeEach(async () => {
@@ -66,7 +70,10 @@ describe('my cooperation applications', () => {
   })
 
   it('a short first page ends the paging', async () => {
-    await mock.fault({ path: LIST, reply: { code: 0, result: { list: Array.from({ length: 9 }, (_, i) => record(i)) } } })
+    await mock.fault({
+      path: LIST,
+      reply: { code: 0, result: { list: Array.from({ length: 9 }, (_, i) => record(i)) } },
+    })
     await open()
     reachBottom()
     await settle()
@@ -90,7 +97,7 @@ describe('my cooperation applications', () => {
     await open()
     expect(dialogs.titles()).toEqual([])
     await click(byText(app.top(), '加载失败，点击重试'))
-    await until(() => cards().length === 3)
+    await until(() => cards().length === 3, SLOW)
   })
 
   it('says so when the member has no applications', async () => {

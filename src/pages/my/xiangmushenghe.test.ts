@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { API, byText, click, sent } from './memberTesting'
 import { VERIFY_STATE_TEXTS, verifyStateText } from './memberFormat'
+
+// Generous waits and test time: these tests share the machine with others.
+const SLOW = 10000
+vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -12,7 +16,7 @@ const lines = (box: HTMLElement) => Array.from(box.children).map((c) => c.textCo
 
 async function open(query = 'cooperateType=1&projectId=1001') {
   app = await openPage(`pages/my/xiangmushenghe?${query}`)
-  await until(() => !app.text().includes('加载中'))
+  await until(() => !app.text().includes('加载中'), SLOW)
 }
 
 beforeEach(async () => {
@@ -40,7 +44,11 @@ describe('audit trail', () => {
 
   it("shows a project's steps in the order sent, asked with the query exactly as it came", async () => {
     await open('cooperateType=1&projectId=1001&extra=x')
-    expect((await sent('/getProjectAuditList'))[0]!.query).toEqual({ cooperateType: '1', projectId: '1001', extra: 'x' })
+    expect((await sent('/getProjectAuditList'))[0]!.query).toEqual({
+      cooperateType: '1',
+      projectId: '1001',
+      extra: 'x',
+    })
     expect(boxes().length).toBeGreaterThan(0)
   })
 
@@ -75,7 +83,7 @@ describe('audit trail', () => {
     expect(app.text()).not.toContain('暂无信息~')
     expect(boxes()).toEqual([])
     await click(byText(app.top(), '加载失败，点击重试'))
-    await until(() => boxes().length > 0)
+    await until(() => boxes().length > 0, SLOW)
   })
 
   it('no connection says "网络错误"', async () => {

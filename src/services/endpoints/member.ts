@@ -10,7 +10,10 @@ type Id = number | string
  * For the loads whose page says nothing when the service refuses (the page shows its failed
  * state instead): transport failures and an expired session are still reported as usual.
  */
-export async function callSilentOnRefusal<P extends object, R>(ep: Endpoint<P, R>, params: P): Promise<Success<R> | null> {
+export async function callSilentOnRefusal<P extends object, R>(
+  ep: Endpoint<P, R>,
+  params: P,
+): Promise<Success<R> | null> {
   const out = await request(ep, params)
   if (out.ok) return out
   if (out.kind !== 'refused') report(ep as Endpoint<object, unknown>, out)
