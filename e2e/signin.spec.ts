@@ -72,6 +72,52 @@ test.describe('cold start and sign-in', () => {
     })
   }
 
+  for (const c of [
+    { name: 'HTTP 500', fault: { status: 500 }, text: '服务异常' },
+    { name: 'a reply that is not JSON', fault: { malformed: true }, text: '系统错误,稍后重试' },
+    { name: 'a dropped connection', fault: null, text: '网络错误' },
+  ])
+    test(`a sign-in under ${c.name} says "${c.text}" and "登录" is busy until then`, async ({ page, mock }) => {
+      if (c.fault) await mock.fault({ path: '/api/user/gotoLogin', delayMs: 400, ...c.fault })
+      // The app's server answers a dropped upstream itself, so drop the connection at the browser.
+      else
+        await page.route('**/api/user/gotoLogin**', async (r) => {
+          await new Promise((done) => setTimeout(done, 400))
+          await r.abort('connectionreset')
+        })
+      await page.goto('./#/pages/login/login')
+      await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+      await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
+      const submit = page.getByRole('button', { name: '登录', exact: true })
+      await submit.click()
+      await expect(submit).toBeDisabled()
+      await expect(page.locator('.app-toast').filter({ hasText: c.text })).toBeVisible()
+      await expect(submit).toBeEnabled()
+      await expect(page.getByPlaceholder('请输入密码')).toHaveValue(ADMIN.password)
+      expect(await storedSession(page)).toBeNull()
+    })
+
+  test('a sign-in past the time-out says "网络错误" and "登录" comes back', async ({ page, mock }) => {
+    await page.clock.install()
+    await mock.fault({ path: '/api/user/gotoLogin', delayMs: 65000, times: 1 })
+    await page.goto('./#/pages/login/login')
+    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
+    const submit = page.getByRole('button', { name: '登录', exact: true })
+    await submit.click()
+    await expect(submit).toBeDisabled()
+    await page.clock.runFor(60000)
+    await expect(page.locator('.app-toast').filter({ hasText: '网络错误' })).toBeVisible()
+    await expect(submit).toBeEnabled()
+  })
+
+  test('in a browser, the WeChat sign-in says WeChat is not available here', async ({ page, mock }) => {
+    await page.goto('./#/pages/login/login')
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await expect(page.locator('.app-toast')).toContainText('微信登录')
+    expect(await mock.requests('/api/user/appLogin')).toHaveLength(0)
+  })
+
   test('a refused password shows the service message and stores nothing', async ({ page }) => {
     await page.goto('./#/pages/login/login')
     await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
@@ -123,11 +169,21 @@ test.describe('session watch', () => {
     await expect(page).toHaveURL(/investmentList$/)
   })
 
-  test('a dropped connection of the first client shows "网络错误"', async ({ page, mock }) => {
+  test('a dropped connection of the first client shows "网络错误" for what the member asked; the launch refresh stays quiet', async ({
+    page,
+    mock,
+  }) => {
     // The app's server answers a dropped upstream itself, so drop the connection at the browser.
     await page.route('**/api/user/openAppUpdate**', (r) => r.abort('connectionreset'))
-    await openSignedIn(page, mock)
+    await page.route('**/api/user/searchAdminMemberRelation**', (r) => r.abort('connectionreset'))
+    await openSignedIn(page, mock, 'pages/my/guanxi')
+    await expect(topPage(page).getByPlaceholder('请输入管理员手机号')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByText('网络错误')).toBeHidden()
+    await topPage(page).getByPlaceholder('请输入管理员手机号').fill(ADMIN.userPhone)
+    await topPage(page).getByRole('button', { name: '查询', exact: true }).click()
     await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '查询', exact: true })).toBeEnabled()
     // The stored record is kept.
     expect(await storedSession(page)).not.toBeNull()
   })
