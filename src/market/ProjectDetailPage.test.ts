@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import type { PreviewOptions } from '@/platform/media'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
@@ -39,6 +39,10 @@ const rows = () =>
 const cellText = () => q('.detail__collect')!.textContent!.trim()
 const loaded = (text: string) => until(() => (q('.detail__name')?.textContent ?? '') === text)
 
+// The pages are compiled once, before the first test, so no test pays for it within its time-out.
+beforeAll(async () => {
+  await Promise.all([import('./ProjectDetailPage.vue')])
+}, 60000)
 beforeEach(async () => {
   await mock.reset()
   dialogs = recordDialogs()
@@ -315,7 +319,7 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     expect(cellText()).toBe('收藏')
   })
 
-  it('shows the pictures in a swipe and previews the one tapped', async () => {
+  it('shows the record’s first picture as the banner and previews its pictures from there', async () => {
     const previews: PreviewOptions[] = []
     installPlatform({ media: { ...platform.media, previewImage: (o) => void previews.push(o) } })
     await mock.signIn()
@@ -323,10 +327,10 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     await open(c.kind, `id=${id}`)
     await loaded(c.name)
     const pictures = [...top().querySelectorAll<HTMLImageElement>('.detail__picture')]
-    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['http://files.test/a.png', 'http://files.test/b.png'])
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['http://files.test/a.png'])
     expect(pictures[0]!.className).toContain(c.kind <= 2 ? 'detail__picture--fill' : 'detail__picture--cover')
-    pictures[1]!.click()
-    expect(previews).toEqual([{ urls: ['http://files.test/a.png', 'http://files.test/b.png'], current: 1 }])
+    pictures[0]!.click()
+    expect(previews).toEqual([{ urls: ['http://files.test/a.png', 'http://files.test/b.png'], current: 0 }])
   })
 
   it.each([
@@ -353,6 +357,8 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     expect(dialogs.titles()).toEqual(['收藏成功'])
     const [add] = await sent(ADD)
     expect(add!.query).toEqual({ createUser: '1', projectId: String(id), cooperateType: String(c.kind) })
+    // A write: a retry after a lost reply would carry the same key.
+    expect(add!.headers['idempotency-key']).toBeTruthy()
 
     q('.detail__collect')!.click()
     await until(() => cellText() === '收藏')
@@ -371,6 +377,9 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     await mock.fault({ path: API + ADD, delayMs: 300, times: 1 })
     q('.detail__collect')!.click()
     await settle(2)
+    // Under way: the cell says so and takes no tap.
+    expect(q('.detail__collect')!.getAttribute('aria-busy')).toBe('true')
+    expect(q<HTMLButtonElement>('.detail__collect')!.disabled).toBe(true)
     q('.detail__collect')!.click()
     await until(() => cellText() === '已收藏')
     await settle()
@@ -392,6 +401,7 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     )
     const [apply] = await sent(APPLY)
     expect(apply!.query).toEqual({ applyUserId: '1', projectId: String(id), cooperateType: String(c.kind) })
+    expect(apply!.headers['idempotency-key']).toBeTruthy()
     q<HTMLButtonElement>('.detail__popup-button')!.click()
     await settle(1)
     expect(q('.detail__popup')).toBeNull()
@@ -411,10 +421,13 @@ describe.each(CASES)('detail page of kind $kind', (c) => {
     await mock.fault({ path: API + APPLY, delayMs: 300, times: 1 })
     q('.detail__apply')!.click()
     await settle(2)
+    expect(q('.detail__apply')!.getAttribute('aria-busy')).toBe('true')
+    expect(q<HTMLButtonElement>('.detail__apply')!.disabled).toBe(true)
     q('.detail__apply')!.click()
     await until(() => !!q('.detail__popup'))
     await settle()
     expect((await sent(APPLY)).length).toBe(1)
+    expect(q('.detail__apply')!.getAttribute('aria-busy')).toBeNull()
   })
 
   it('has no action bar when opened with a type, and keeps the contact block', async () => {
@@ -449,42 +462,71 @@ describe('detail page before and without its record', () => {
     },
   )
 
+  /** The failed state: a short message to tap, and no rows or buttons that look alive. */
+  const failedState = () => {
+    expect(app!.text()).toContain('加载失败，点击重试')
+    expect(q('.detail-row')).toBeNull()
+    expect(q('.detail__bar')).toBeNull()
+  }
+
   it.each([
     [1, '项目不存在'],
     [3, '项目不存在'],
-  ])('kind %i reports a refused record and stays empty', async (kind, message) => {
+  ])('kind %i reports a refused record and shows the failed state; its retry loads again', async (kind, message) => {
     await mock.signIn()
     await open(kind as ProjectKindCode, 'id=999999')
     await until(() => dialogs.titles().length > 0)
     expect(dialogs.titles()).toEqual([message])
-    expect(q('.detail__name')!.textContent).toBe('')
+    await until(() => !!q('.load-state--failed'))
+    failedState()
+    const code = kind as ProjectKindCode
+    await mock.fault({ path: BY_ID(code), reply: { code: '0', result: { id: 7, project_name: '重试后的项目' } } })
+    q('.load-state--failed')!.click()
+    await loaded('重试后的项目')
+    expect((await sent(kindOf(code).endpoints.byId.path)).length).toBe(2)
   })
 
   it.each([
-    ['without the kind’s type list', { reply: { code: '0', result: { professionalFieldTreeList: { 6: [] } } } }],
-    ['without a result', { reply: { code: '1', message: '枚举不可用' } }],
-    ['that never comes', { drop: true }],
-  ])('a type bundle %s stops the load before the record, quietly', async (_n, fault) => {
+    ['without the kind’s type list', { reply: { code: '0', result: { professionalFieldTreeList: { 6: [] } } } }, []],
+    ['without a result', { reply: { code: '1', message: '枚举不可用' } }, []],
+    ['that never comes', { drop: true }, ['网络错误']],
+  ])('a type bundle %s stops the load before the record, and only a lost reply is told', async (_n, fault, told) => {
     await mock.signIn()
     await mock.fault({ path: ENUMS, ...fault })
     await open(5, 'id=5001')
     await eventually(async () => (await sent('/api/index/allProjectEnum')).length === 1)
+    await until(() => !!q('.load-state--failed'))
     await settle()
     expect(await sent(kindOf(5).endpoints.byId.path)).toEqual([])
-    expect(dialogs.titles().filter((t) => t !== '网络错误')).toEqual([])
-    expect(q('.detail__name')!.textContent).toBe('')
+    expect(dialogs.titles()).toEqual(told)
+    failedState()
   })
 
-  it('shows kind 2 without its category rows when the category list is refused', async () => {
+  it.each([
+    ['refused', { reply: { code: '1', message: '分类不可用' } }],
+    ['without a list', { reply: { code: '0', result: { list: [] } } }],
+  ])('kind 2 with a category reply %s shows no values for its industry and mode rows', async (_n, fault) => {
     await mock.signIn()
     await serveFixture(CASES[1]!)
-    await mock.fault({ path: CATEGORIES, reply: { code: '1', message: '分类不可用' } })
+    await mock.fault({ path: CATEGORIES, ...fault })
     await open(2, 'id=2001')
     await loaded(CASES[1]!.name)
     expect(rows().slice(1, 3)).toEqual([
       ['投资行业领域', ''],
-      ['投资方式', '七号|三号'],
+      ['投资方式', ''],
     ])
+    expect(rows()[3]).toEqual(['投资额度', '1000万'])
+  })
+
+  it.each([
+    ['a number too large to be one', '1e309', '万'],
+    ['a negative amount, as sent', -100, '-100万'],
+  ])('shows %s', async (_n, amount, shown) => {
+    await mock.signIn()
+    await serveFixture(CASES[4]!, { price_sheet: amount })
+    await open(5, 'id=5001')
+    await loaded(CASES[4]!.name)
+    expect(rows().find(([label]) => label === '收费报价')).toEqual(['收费报价', shown])
   })
 
   it('shows a record without pictures without a banner and a missing star count with no active star', async () => {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { requestClient } from '@/services/requestClient'
 import { MOCK_ORIGIN, mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 
 const API = '/tandrel_app_api'
@@ -105,11 +104,22 @@ const onChips = (name: string) =>
   chipsOf(name)
     .filter((c) => c.classList.contains('is-on'))
     .map((c) => c.textContent)
-const rowsIn = (name: string) => Array.from(section(name)!.querySelectorAll<HTMLElement>('.filter-drawer__row'))
-const row = (name: string, text: string) =>
-  rowsIn(name).find((r) => r.querySelector('.filter-drawer__text')?.textContent === text)!
-const pick = (name: string, text: string) => tap(row(name, text).querySelector<HTMLElement>('.filter-drawer__pick')!)
-const expand = (name: string, text: string) => tap(row(name, text).querySelector<HTMLElement>('.filter-drawer__open')!)
+// The industry rows are the drawer's own; the place rows are the shared region rows.
+const ROW = {
+  industry: {
+    row: '.filter-drawer__row',
+    text: '.filter-drawer__text',
+    pick: '.filter-drawer__pick',
+    open: '.filter-drawer__open',
+  },
+  place: { row: '.region-line', text: '.region-line__text', pick: '.region-line__pick', open: '.region-line__open' },
+} as const
+type RowSection = keyof typeof ROW
+const rowsIn = (name: RowSection) => Array.from(section(name)!.querySelectorAll<HTMLElement>(ROW[name].row))
+const row = (name: RowSection, text: string) =>
+  rowsIn(name).find((r) => r.querySelector(ROW[name].text)?.textContent === text)!
+const pick = (name: RowSection, text: string) => tap(row(name, text).querySelector<HTMLElement>(ROW[name].pick)!)
+const expand = (name: RowSection, text: string) => tap(row(name, text).querySelector<HTMLElement>(ROW[name].open)!)
 const drawerOpen = () => !!$('.filter-drawer') && $('.filter-drawer')!.style.display !== 'none'
 const openDrawer = async () => {
   await tap($('[aria-label="筛选"]')!)
@@ -138,6 +148,14 @@ const lastQuery = async (k: Kind) => (await listQueries(k)).at(-1)
 const direct = async (path: string, query = 'pageNum=1') =>
   (await (await fetch(`${MOCK_ORIGIN}${API}${path}?${query}`, { headers: PROBE })).json()).result
 
+async function eventually(cond: () => Promise<boolean>, ms = 4000) {
+  const end = Date.now() + ms
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await settle(1)
+  }
+}
+
 async function open(k: Kind, query = '') {
   app = await openPage(k.route + query)
   await idle()
@@ -147,6 +165,14 @@ async function open(k: Kind, query = '') {
 const replyList = (k: Kind, list: unknown[], times = 1) =>
   mock.fault({ path: API + k.list, reply: { code: '0', message: '成功', result: { list } }, times })
 
+// The pages are compiled once, before the first test, so no test pays for it within its time-out.
+beforeAll(async () => {
+  await Promise.all([
+    import('./ProjectListPage.vue'),
+    import('./ProjectDetailPage.vue'),
+    import('@/pages/login/login.vue'),
+  ])
+}, 60000)
 beforeEach(async () => {
   await mock.reset()
   dialogs = recordDialogs()
@@ -240,15 +266,18 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
       want.commissionClassification = '1'
     } else {
       await tap($('[data-picker-face]')!)
-      const option = (t: string) =>
-        Array.from(document.body.querySelectorAll<HTMLElement>('.van-cascader__option')).find(
-          (o) => o.textContent === t,
+      const column = (i: number) => document.body.querySelectorAll<HTMLElement>('.van-picker-column')[i]!
+      const option = (i: number, t: string) =>
+        Array.from(column(i).querySelectorAll<HTMLElement>('.van-picker-column__item')).find(
+          (o) => o.textContent?.trim() === t,
         )!
       const nodes = bundle.professionalFieldTreeList[String(k.kind)] as any[]
-      const root = nodes.find((n) => n.pid === `c${k.kind}`)
-      const child = nodes.find((n) => n.pid === root.id)
-      await tap(option(root.text))
-      await tap(option(child.text))
+      const roots = nodes.filter((n) => n.pid === `c${k.kind}`)
+      const root = roots[1]
+      const child = nodes.filter((n) => n.pid === root.id)[1]
+      await tap(option(0, root.text))
+      await tap(option(1, child.text))
+      await tap(document.body.querySelector<HTMLElement>('.van-picker__confirm')!)
       expect($('[data-picker-face]')!.textContent!.trim()).toBe(child.text)
       want[k.type] = String(child.id)
     }
@@ -338,6 +367,55 @@ describe('list edge cases', () => {
     expect(await listQueries(hall)).toHaveLength(1)
   })
 
+  it('tells loading, failed and ended apart: the first page on its way is no "暂无项目"', async () => {
+    await mock.fault({ path: API + hall.list, delayMs: 300, times: 1 })
+    app = await openPage(hall.route)
+    expect(app.text()).toContain('加载中')
+    expect(app.text()).not.toContain('暂无项目')
+    await idle()
+    expect(cards()).toHaveLength(10)
+    expect(app.text()).not.toContain('没有更多了')
+    await reach()
+    await reach()
+    expect(app.text()).toContain('没有更多了')
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500 }, '服务异常'],
+    ['a reply that is not JSON', { malformed: true }, '系统错误,稍后重试'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+  ])('a first page that fails (%s) says so, and its retry loads the page', async (_n, fault, told) => {
+    await mock.fault({ path: API + hall.list, times: 1, ...fault })
+    await open(hall)
+    expect(cards()).toHaveLength(0)
+    expect(app.text()).not.toContain('暂无项目')
+    expect(dialogs.titles()).toEqual([told])
+    await tap(byText('.list-footer', '加载失败，点击重试'))
+    expect(cards()).toHaveLength(10)
+    expect((await listQueries(hall)).map((q) => q.pageNum)).toEqual(['1', '1'])
+  })
+
+  it('a label list that never came fails the page; a refused one only leaves the labels out', async () => {
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, drop: true, times: 1 })
+    await open(hall)
+    expect(await listQueries(hall)).toEqual([])
+    expect(app.text()).toContain('加载失败，点击重试')
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, reply: { code: '1', message: '标签不可用' }, times: 1 })
+    await tap(byText('.list-footer', '加载失败，点击重试'))
+    expect(cards()).toHaveLength(10)
+    expect($$('.project-card__label')).toHaveLength(0)
+    expect(dialogs.titles()).toEqual(['网络错误'])
+  })
+
+  it.each([
+    ['once, as the search page sends it', encodeURIComponent('a&b#c=d%e 100%')],
+    ['twice', encodeURIComponent(encodeURIComponent('a&b#c=d%e 100%'))],
+  ])('the hall decodes a keyword encoded %s', async (_n, encoded) => {
+    await open(hall, `?keyword=${encoded}`)
+    expect((await listQueries(hall))[0]).toEqual({ pageNum: '1', projectName: 'a&b#c=d%e 100%' })
+    expect($<HTMLInputElement>('.rf-search-bar__input')!.value).toBe('a&b#c=d%e 100%')
+  })
+
   it('resolves labels in comma-list order, skips unknown ids and shows a missing amount as "万"', async () => {
     await replyList(procurement, [
       {
@@ -357,7 +435,7 @@ describe('list edge cases', () => {
         city_name: '北京',
         listing_start_time: '2024-03-10',
       },
-      { id: 3, organization_name: '丙机构', project_label: '' },
+      { id: 3, organization_name: '丙机构', project_label: '', purchase_price: '1e309' },
     ])
     await open(procurement)
     const texts = (sel: string) => cards().map((c) => Array.from(c.querySelectorAll(sel)).map((e) => e.textContent))
@@ -385,27 +463,16 @@ describe('list edge cases', () => {
   })
 
   it('drops the replies of a load overtaken by a restart', async () => {
-    // Holds the first page-2 reply until the restarted list has arrived.
-    const real = requestClient.get.bind(requestClient)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let heldOnce = false
-    vi.spyOn(requestClient, 'get').mockImplementation(async (path, data) => {
-      const body = await real(path, data)
-      if (path === hall.list && data?.pageNum === 2 && !heldOnce) {
-        heldOnce = true
-        await held
-      }
-      return body
-    })
     await open(hall)
-    void reach()
-    await until(() => heldOnce)
+    // The first page 2 is held until the restarted list has shown two pages.
+    await mock.fault({ path: API + hall.list, delayMs: 800, times: 1 })
+    for (const f of [...app.stack.top!.hooks.reachBottom]) f()
+    await eventually(async () => (await listQueries(hall)).length === 2)
     await sortBy('时间')
     await until(() => cards().length === 10)
     await reach()
     expect(cards()).toHaveLength(20)
-    release()
+    await new Promise((r) => setTimeout(r, 900))
     await settle()
     expect(cards()).toHaveLength(20)
     const ids = cards().map((c) => c.dataset.id)
@@ -458,10 +525,11 @@ describe('list edge cases', () => {
   it('industry and place rows expand one branch at a time', async () => {
     await open(hall)
     await openDrawer()
-    const shown = (name: string) =>
-      getComputedStyle(section(name)!.querySelector('.filter-drawer__rows')!).display === 'none'
-        ? []
-        : rowsIn(name).map((r) => r.querySelector('.filter-drawer__text')!.textContent)
+    const shown = (name: RowSection) => {
+      const rows = section(name)!.querySelector('.filter-drawer__rows')
+      if (rows && getComputedStyle(rows).display === 'none') return []
+      return rowsIn(name).map((r) => r.querySelector(ROW[name].text)!.textContent)
+    }
     const industry = section('industry')!.querySelector<HTMLElement>('.filter-drawer__line')!
     await tap(industry)
     expect(shown('industry')).toHaveLength(20)

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { ChooseCancelled, type ChosenFile, type MediaFacility } from '@/platform/media'
-import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
+import { MOCK_ORIGIN, mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import type { SessionRecord } from '@/services/session'
-import { requestClient } from '@/services/requestClient'
 
 const API = '/tandrel_app_api'
 const FORM_ROUTES: Record<number, string> = {
@@ -78,9 +77,12 @@ async function pick(field: string, ...indexes: number[]) {
 const pickerTexts = () =>
   Array.from(visiblePopup().querySelectorAll('.van-picker-column__item')).map((e) => e.textContent?.trim())
 
-function type(field: string, value: string) {
-  const el = row(field).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!
+function typeInto(el: HTMLInputElement | HTMLTextAreaElement, value: string) {
   el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+function type(field: string, value: string) {
+  typeInto(row(field).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!, value)
 }
 
 const regionLine = (id: number) => app.top().querySelector<HTMLElement>(`.region-line[data-region-id="${id}"]`)
@@ -96,9 +98,20 @@ async function upload(field: string, ...names: string[]) {
   await settle()
 }
 
+// The page that opened the form (any page that loads quietly).
+const BELOW = 'pagesA/buyAssets/buyAssetsList'
+
 const publishButton = () =>
   Array.from(app.top().querySelectorAll('button')).find((b) => b.textContent?.trim() === '发布')!
 const adds = async (kind: number) => (await mock.requests()).filter((r) => r.path === ADD_PATHS[kind])
+
+async function eventually(cond: () => Promise<boolean>, ms = 4000) {
+  const end = Date.now() + ms
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await settle(1)
+  }
+}
 
 async function openForm(kind: number, below: string[] = []) {
   app = await openPage('pages/login/login')
@@ -115,6 +128,10 @@ function fillRequired(kind: number, name = '测试项目A') {
   type('venturePartner', '13800000001')
 }
 
+// The pages are compiled once, before the first test, so no test pays for it within its time-out.
+beforeAll(async () => {
+  await Promise.all([import('./PublishFormPage.vue'), import('@/pages/login/login.vue')])
+}, 60000)
 beforeEach(async () => {
   await mock.reset()
   session = await mock.signIn()
@@ -136,6 +153,8 @@ afterEach(() => {
 // What each kind sends when every control is used: typed texts are "<field>文本"; every picker
 // takes its second option; the region is 深圳 (a city); the label is the second one.
 const typed = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, `${f}文本`]))
+// Amount fields take a number.
+const amounts = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, '12.5']))
 const KIND_TABLE: Array<{
   kind: number
   nameCaption: string
@@ -156,9 +175,8 @@ const KIND_TABLE: Array<{
       financingPeriod: '2',
       investableIncome: '2',
       investableRisk: '2',
+      ...amounts('financingLimit', 'expectedReturn'),
       ...typed(
-        'financingLimit',
-        'expectedReturn',
         'useOfFunds',
         'paymentDate',
         'exitMode',
@@ -195,7 +213,8 @@ const KIND_TABLE: Array<{
       investmentCurrency: '2',
       investmentIncome: '2',
       investmentRisk: '2',
-      ...typed('investmentLimit', 'investmentPeriod', 'specialDesc'),
+      ...amounts('investmentLimit'),
+      ...typed('investmentPeriod', 'specialDesc'),
     },
     areas: { specialDesc: 50 },
   },
@@ -209,7 +228,8 @@ const KIND_TABLE: Array<{
       propertyType: '3022',
       propertyCurrency: '2',
       financingMode: '',
-      ...typed('projectCount', 'sellPrice', 'projectContents'),
+      ...amounts('projectCount', 'sellPrice'),
+      ...typed('projectContents'),
     },
     areas: { projectContents: 1000 },
   },
@@ -222,7 +242,8 @@ const KIND_TABLE: Array<{
       tradeTypeId: '4022',
       saleCurrency: '2',
       financingMode: '',
-      ...typed('saleLimit', 'specialDesc'),
+      ...amounts('saleLimit'),
+      ...typed('specialDesc'),
     },
     areas: { specialDesc: 1000 },
   },
@@ -235,7 +256,8 @@ const KIND_TABLE: Array<{
       serverField: '5022',
       financingCurrency: '2',
       subjectNature: '1',
-      ...typed('serverName', 'priceSheet', 'projectContentsDesc'),
+      ...amounts('priceSheet'),
+      ...typed('serverName', 'projectContentsDesc'),
     },
     areas: { projectContentsDesc: 300 },
   },
@@ -248,7 +270,8 @@ const KIND_TABLE: Array<{
       subjectNature: '2',
       professionalField: '6022',
       financingCurrency: '2',
-      ...typed('purchasePrice', 'organizationDesc'),
+      ...amounts('purchasePrice'),
+      ...typed('organizationDesc'),
     },
     areas: { organizationDesc: 300 },
   },
@@ -272,7 +295,7 @@ describe('the six publish forms', () => {
       for (const el of Array.from(
         app.top().querySelectorAll<HTMLInputElement>('form input[name], form textarea[name]'),
       ))
-        el.value = `${el.name}文本`
+        typeInto(el, el.inputMode === 'decimal' ? '12.5' : `${el.name}文本`)
       fillRequired(kind)
       for (const el of Array.from(app.top().querySelectorAll<HTMLElement>('[data-field]'))) {
         const field = el.dataset.field!
@@ -329,6 +352,7 @@ describe('the six publish forms', () => {
     // An upload answer that is not the service's JSON adds nothing.
     media.answer('bad.png', 'oops')
     await upload('imgUrl', 'bad.png')
+    expect(dialogs.titles()).toEqual(['上传失败'])
     await click(publishButton())
     await until(() => dialogs.titles().includes('发布成功'))
     const [req] = await adds(1)
@@ -382,6 +406,51 @@ describe('checks', () => {
     },
   )
 
+  // Bad input never reaches the service: each refusal names its rule.
+  it.each([
+    { what: 'a name of blanks', field: 'projectName', value: '   ', text: '主体名称最少为2个字符' },
+    {
+      what: 'a name of ideographic blanks',
+      field: 'projectName',
+      value: '\u3000\u3000\u3000',
+      text: '主体名称最少为2个字符',
+    },
+    { what: 'a phone of letters', field: 'venturePartner', value: 'abcdefghijk', text: '投资人手机号未填写' },
+    { what: 'a phone of blanks', field: 'venturePartner', value: ' '.repeat(11), text: '投资人手机号未填写' },
+    { what: 'an amount of letters', field: 'financingLimit', value: 'abc', text: '请填写正确的融资额度' },
+    { what: 'a negative amount', field: 'financingLimit', value: '-100', text: '请填写正确的融资额度' },
+    { what: 'an amount too large for a number', field: 'financingLimit', value: '1e309', text: '请填写正确的融资额度' },
+    { what: 'an amount of forty digits', field: 'financingLimit', value: '9'.repeat(40), text: '请填写正确的融资额度' },
+    { what: 'a percentage of letters', field: 'expectedReturn', value: '五成', text: '请填写正确的预计收益' },
+  ])('$what is refused with "$text" and nothing is sent', async ({ field, value, text }) => {
+    await openForm(1)
+    fillRequired(1)
+    type(field, value)
+    await click(publishButton())
+    expect(dialogs.titles()).toEqual([text])
+    expect(await adds(1)).toEqual([])
+  })
+
+  it.each([1, 2, 3, 4, 5, 6])('kind %i brings up the numeric keyboards and checks each amount', async (kind) => {
+    await openForm(kind)
+    fillRequired(kind)
+    const inputs = Array.from(app.top().querySelectorAll<HTMLInputElement>('form input[name]'))
+    const decimal = inputs.filter((i) => i.inputMode === 'decimal').map((i) => i.name)
+    expect(decimal.length).toBeGreaterThan(0)
+    expect(inputs.find((i) => i.name === 'venturePartner')!.inputMode).toBe('numeric')
+    for (const name of decimal) {
+      type(name, 'abc')
+      await click(publishButton())
+      expect(dialogs.titles().at(-1)).toMatch(/^请填写正确的/)
+      type(name, '0.5')
+    }
+    expect(await adds(kind)).toEqual([])
+    await click(publishButton())
+    await until(() => dialogs.titles().includes('发布成功'))
+    const [req] = await adds(kind)
+    for (const name of decimal) expect(req!.query[name]).toBe('0.5')
+  })
+
   it('the logo row follows the key-project choice and keeps its logo', async () => {
     await openForm(3)
     fillRequired(3)
@@ -419,23 +488,22 @@ describe('checks', () => {
 describe('submission outcomes', () => {
   it.each([
     { fault: { reply: { code: '1', message: '项目名称重复' } }, toast: '项目名称重复' },
+    // The sign-in dialog belongs to the loads: a publish answered "401" shows the service's message.
     { fault: { reply: { code: '401', message: '登录已过期' } }, toast: '登录已过期' },
-    { fault: { reply: { code: '1', message: '' } }, toast: null },
+    { fault: { reply: { code: '1', message: '' } }, toast: '系统错误,稍后重试' },
+    { fault: { status: 500 }, toast: '服务异常' },
     { fault: { malformed: true }, toast: '系统错误,稍后重试' },
     { fault: { drop: true }, toast: '网络错误' },
-  ])('$fault: the form stays and can publish again', async ({ fault, toast }) => {
+  ])('$fault: the form says why, stays, and can publish again', async ({ fault, toast }) => {
     await openForm(4)
     fillRequired(4)
     await mock.fault({ path: ADD_PATHS[4], times: 1, ...fault })
-    const get = vi.spyOn(requestClient, 'get')
     await click(publishButton())
-    // The reply has been handled once the client's promise settled.
-    const call = get.mock.calls.findIndex(([path]) => ADD_PATHS[4]!.endsWith(path))
-    await get.mock.results[call]!.value
+    await until(() => dialogs.titles().length > 0)
+    await until(() => !publishButton().disabled)
     await settle()
     expect(await adds(4)).toHaveLength(1)
-    if (toast) await until(() => dialogs.titles().includes(toast))
-    expect(dialogs.titles()).toEqual(toast ? [toast] : [])
+    expect(dialogs.titles()).toEqual([toast])
     expect(dialogs.modals).toEqual([])
     expect(app.stack.top!.route.path).toBe(FORM_ROUTES[4])
     expect(row('projectName').querySelector('input')!.value).toBe('测试项目A')
@@ -457,10 +525,14 @@ describe('submission outcomes', () => {
 describe('guarded submission', () => {
   it('taps while under way and after success send nothing; one return after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    await openForm(6, ['pages/my/about'])
+    await openForm(6, [BELOW])
     fillRequired(6)
     await mock.fault({ path: ADD_PATHS[6], times: 1, delayMs: 300 })
     publishButton().click()
+    await settle(1)
+    // Under way: the button says so and takes no tap.
+    expect(publishButton().getAttribute('aria-busy')).toBe('true')
+    expect(publishButton().disabled).toBe(true)
     publishButton().click()
     await until(() => dialogs.titles().includes('发布成功'))
     publishButton().click()
@@ -470,19 +542,41 @@ describe('guarded submission', () => {
     expect(app.stack.top!.route.path).toBe(FORM_ROUTES[6])
     vi.advanceTimersByTime(5000)
     await settle()
-    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', 'pages/my/about'])
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', BELOW])
+  })
+
+  it('a publish whose reply outlives the time-out, tapped again, publishes once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    await openForm(3, [BELOW])
+    fillRequired(3, '超时重试的项目')
+    // The service takes longer than the client waits; the app gives up at 7000 ms.
+    await mock.fault({ path: ADD_PATHS[3], times: 1, delayMs: 1500 })
+    publishButton().click()
+    await eventually(async () => (await adds(3)).length === 1)
+    vi.advanceTimersByTime(7000)
+    await until(() => dialogs.titles().includes('网络错误'))
+    await until(() => !publishButton().disabled)
+    publishButton().click()
+    await until(() => dialogs.titles().includes('发布成功'), 6000)
+    const sent = await adds(3)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.headers['idempotency-key']).toBe(sent[0]!.headers['idempotency-key'])
+    const list = await (await fetch(`${MOCK_ORIGIN}${API}/api/projectPropertySell/getPageListApi?pageNum=1`)).json()
+    expect(list.result.list.filter((p: { project_name: string }) => p.project_name === '超时重试的项目')).toHaveLength(
+      1,
+    )
   })
 
   it('a form left before its return does not take the page below with it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    await openForm(1, ['pages/my/about'])
+    await openForm(1, [BELOW])
     fillRequired(1)
     await click(publishButton())
     await until(() => dialogs.titles().includes('发布成功'))
     app.stack.back()
     vi.advanceTimersByTime(5000)
     await settle()
-    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', 'pages/my/about'])
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', BELOW])
   })
 })
 
@@ -536,6 +630,23 @@ describe('publisher and label', () => {
     await click(publishButton())
     await until(() => dialogs.titles().includes('发布成功'))
     expect((await adds(1))[0]!.query.projectLabel).toBe('10')
+  })
+})
+
+describe('loads', () => {
+  it('a row whose options failed to load says so, and its tap asks again', async () => {
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, drop: true, times: 1 })
+    app = await openPage('pages/login/login')
+    app.stack.push(FORM_ROUTES[1]!)
+    await until(() => !!app.top().querySelector('[data-field="projectLabel"] .row__retry'))
+    expect(row('projectLabel').textContent).toContain('加载失败，点击重试')
+    expect(row('financingPeriod').textContent).toContain('加载失败，点击重试')
+    // The other loads stand.
+    expect(row('financingCurrency').querySelector('.row__retry')).toBeNull()
+    await click(row('projectLabel').querySelector('.row__retry'))
+    await until(() => (row('projectLabel').querySelector('.row__value')?.textContent ?? '') !== '')
+    expect(row('projectLabel').querySelector('.row__retry')).toBeNull()
+    expect(row('financingPeriod').querySelector('.row__retry')).toBeNull()
   })
 })
 

@@ -1,8 +1,6 @@
-import { httpClient, quiet } from '../services/httpClient'
-import { isOk, isQuietFailure, requestClient } from '../services/requestClient'
-import { mainApi } from '../services/mainApi'
+import { call } from '../services/api'
+import { categories, projectEnums } from '../services/endpoints/market'
 import { sessionField } from '../services/session'
-import { log } from '../services/globals'
 import { asList, kindTypeNodes, type ProjectEnumBundle } from './enums'
 import {
   resolveLists,
@@ -11,6 +9,7 @@ import {
   type ReferenceList,
   type ResolvedLists,
 } from './detailRows'
+import { fetchReference } from './references'
 import type { TreeNode } from './trees'
 
 export interface LoadedDetail {
@@ -18,51 +17,43 @@ export interface LoadedDetail {
   lists: ResolvedLists
 }
 
-const asRecord = (v: unknown): ProjectDetail => (v && typeof v === 'object' ? (v as ProjectDetail) : {})
+export interface References {
+  lists: Record<ReferenceList, TreeNode[]>
+  /** Lists whose reply was unusable: the rows resolved against them show no values. */
+  unusable: Set<ReferenceList>
+}
+
+const isRecord = (v: unknown): v is ProjectDetail => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
- * The reference lists the layout needs, requested in turn; null when the load must stop: a reply
- * that never came (already reported by the client), or a bundle without the kind's type list.
- * A category reply without a list only leaves its rows empty.
+ * The reference lists the layout needs, asked for in turn; null when the load must stop: a reply
+ * that never came (told to the member), or a bundle without the kind's type list (quietly: the
+ * bundle's own code is never reported). A category reply without a list only leaves its rows empty.
  */
-async function loadReferences(layout: DetailLayout): Promise<Record<ReferenceList, TreeNode[]> | null> {
-  const refs: Record<ReferenceList, TreeNode[]> = { categories: [], typeNodes: [] }
+export async function loadReferences(layout: DetailLayout): Promise<References | null> {
+  const refs: References = { lists: { categories: [], typeNodes: [] }, unusable: new Set() }
   for (const source of layout.before) {
     if (source === 'categories') {
-      const body = await requestClient.get<TreeNode[]>(mainApi.shailist)
-      if (isQuietFailure(body)) return null
-      refs.categories = asList<TreeNode>(body?.result)
+      const got = await fetchReference(categories)
+      if (!got) return null
+      if (Array.isArray(got.value)) refs.lists.categories = asList<TreeNode>(got.value)
+      else refs.unusable.add('categories')
     } else {
-      // The bundle's own code is never reported; without the kind's list nothing can be resolved.
-      const body = await requestClient.get<ProjectEnumBundle>(mainApi.allProjectEnum)
-      const bundle = body?.result
-      if (!bundle || typeof bundle !== 'object') return null
-      if (!Array.isArray(bundle.professionalFieldTreeList?.[String(layout.kind.code)])) return null
-      refs.typeNodes = kindTypeNodes(bundle, layout.kind.code)
+      const got = await fetchReference(projectEnums.first)
+      if (!got) return null
+      const bundle: ProjectEnumBundle | undefined = isRecord(got.value) ? got.value : undefined
+      if (!Array.isArray(bundle?.professionalFieldTreeList?.[String(layout.kind.code)])) return null
+      refs.lists.typeNodes = kindTypeNodes(bundle, layout.kind.code)
     }
   }
   return refs
 }
 
-/** The project's record through the kind's client; null after the client or the page reported the failure. */
+/** The project's record through the kind's client; null after the failure was told to the member. */
 export async function loadRecord(layout: DetailLayout, id: unknown): Promise<ProjectDetail | null> {
-  const { path, client } = layout.kind.endpoints.byId
-  const params = { id: id ?? '', userId: sessionField('id') }
-  if (client === '$get') {
-    try {
-      return asRecord((await httpClient.$get(path, params)).result)
-    } catch (e) {
-      quiet(e)
-      log('项目详情加载失败', e instanceof Error ? e.message : e)
-      return null
-    }
-  }
-  const body = await requestClient.get(path, params)
-  if (!isOk(body)) {
-    requestClient.code(body)
-    return null
-  }
-  return asRecord(body.result)
+  const got = await call(layout.kind.endpoints.byId, { id: id ?? '', userId: sessionField('id') })
+  if (!got) return null
+  return isRecord(got.result) ? got.result : {}
 }
 
 /** The whole load: reference lists, then the record, with its comma-list members resolved afresh. */
@@ -71,5 +62,5 @@ export async function loadDetail(layout: DetailLayout, id: unknown): Promise<Loa
   if (!refs) return null
   const record = await loadRecord(layout, id)
   if (!record) return null
-  return { record, lists: resolveLists(layout, record, refs) }
+  return { record, lists: resolveLists(layout, record, refs.lists, refs.unusable) }
 }

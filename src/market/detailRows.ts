@@ -1,6 +1,7 @@
 import { looseEq } from '../services/loose'
 import { COMMISSION_CLASS_OPTIONS, SUBJECT_NATURE_OPTIONS, matchInListOrder, splitCommaList } from './enums'
 import { kindOf, type KindRecord, type ProjectKindCode } from './kinds'
+import { asSent } from './display'
 import type { TreeNode } from './trees'
 
 /** A project as a kind's `getById` returns it: snake_case members, codes as numbers or their texts. */
@@ -199,18 +200,20 @@ export type ResolvedLists = Record<ResolvedListName, TreeNode[]>
 /**
  * A fresh set of resolved lists for a record: each resolved row's ids looked up in its reference
  * list, in the reference list's order. Built whole each time, so a repeated load never appends.
+ * When a reference reply was unusable (kind 2's categories), no resolved row shows values: the
+ * rows resolve together or not at all.
  */
 export function resolveLists(
   layout: DetailLayout,
   record: ProjectDetail,
   refs: Record<ReferenceList, readonly TreeNode[]>,
+  unusable: ReadonlySet<ReferenceList> = new Set(),
 ): ResolvedLists {
   const lists: ResolvedLists = { hangye: [], fangshi: [] }
+  if (unusable.size) return lists
   for (const row of resolvedRows(layout)) lists[row.into] = matchInListOrder(refs[row.from], record[row.member])
   return lists
 }
-
-const asSent = (v: unknown) => (v == null ? '' : String(v))
 
 /**
  * What a row shows for the record: the value texts (several for a resolved row, one otherwise).
@@ -222,13 +225,14 @@ export function rowValues(row: DetailRow, record: ProjectDetail, lists: Resolved
     case 'text':
     case 'plain':
     case 'rich':
-      return [asSent(v)]
+      // Texts as sent; a number still never shows as "Infinity".
+      return [typeof v === 'number' ? asSent(v) : v == null ? '' : String(v)]
     case 'suffix':
       return [asSent(v) + row.suffix]
     case 'code':
       return [codeText(row.texts, v)]
     case 'resolved':
-      return lists[row.into].map((n) => asSent(n.text))
+      return lists[row.into].map((n) => (n.text == null ? '' : String(n.text)))
     case 'stars':
       return []
   }

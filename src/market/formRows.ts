@@ -41,6 +41,8 @@ interface Row {
 export interface InputRow extends Row {
   control: 'input'
   placeholder: string
+  /** What the field takes: free text, a phone number (digits), or an amount (a decimal number). */
+  accepts: 'text' | 'digits' | 'decimal'
 }
 export interface TextAreaRow extends Row {
   control: 'textarea'
@@ -92,14 +94,17 @@ export interface KindForm {
 
 export const INPUT_PLACEHOLDER = '请填写'
 
-const input = (caption: string, field: string, bracket?: string): InputRow => ({
+const input = (caption: string, field: string, bracket?: string, accepts: InputRow['accepts'] = 'text'): InputRow => ({
   control: 'input',
   caption,
   bracket,
   field,
   value: 'typed',
   placeholder: INPUT_PLACEHOLDER,
+  accepts,
 })
+/** An amount (万元) or a percentage: a decimal number, typed on the numeric keyboard. */
+const amount = (caption: string, field: string, bracket: string) => input(caption, field, bracket, 'decimal')
 const area = (caption: string, bracket: string, field: string, limit: number, placeholder: string): TextAreaRow => ({
   control: 'textarea',
   caption,
@@ -166,7 +171,7 @@ const tail: FormRow[] = [
   },
   choice('委托分类：', 'commissionClassification', 'commission'),
   pick('挂牌期限：', 'listingPeriod', 'listingPeriod'),
-  input('投资合伙人手机号：', 'venturePartner'),
+  input('投资合伙人手机号：', 'venturePartner', undefined, 'digits'),
   pick('推荐星级：', 'recommendedStars', 'stars'),
 ]
 
@@ -192,9 +197,9 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
     industry('所处行业：'),
     typeTree('融资方式：', 'financingMode'),
     pick('融资币种：', 'financingCurrency', 'currency'),
-    input('融资额度', 'financingLimit', '(万元)'),
+    amount('融资额度', 'financingLimit', '(万元)'),
     pick('融资期限：', 'financingPeriod', 'period'),
-    input('预计收益', 'expectedReturn', '(%)'),
+    amount('预计收益', 'expectedReturn', '(%)'),
     pick('项目收益率：', 'investableIncome', 'income'),
     pick('项目风险度：', 'investableRisk', 'risk'),
     label,
@@ -214,7 +219,7 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
     industry('投资行业：'),
     typeTree('投资方式：', 'investmentMode'),
     pick('投资币种：', 'investmentCurrency', 'currency'),
-    input('投资额度', 'investmentLimit', '(万元)'),
+    amount('投资额度', 'investmentLimit', '(万元)'),
     input('投资期限：', 'investmentPeriod'),
     pick('项目收益率：', 'investmentIncome', 'income'),
     pick('投资风险度：', 'investmentRisk', 'risk'),
@@ -229,9 +234,9 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
       choice('资产归属：', 'propertyVest', 'subjectNature'),
       typeTree('资产分类：', 'propertyType'),
       region('资产区域：'),
-      input('挂牌资产数量', 'projectCount', '(万元)'),
+      amount('挂牌资产数量', 'projectCount', '(万元)'),
       pick('报价币种：', 'propertyCurrency', 'currency'),
-      input('出售报价', 'sellPrice', '(万元)'),
+      amount('出售报价', 'sellPrice', '(万元)'),
       label,
       area('项目简介', '(1000字以内)', 'projectContents', 1000, '填写出售资产的简要介绍'),
     ],
@@ -245,7 +250,7 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
       typeTree('资产分类：', 'tradeTypeId'),
       region('资产区域：'),
       pick('购买币种：', 'saleCurrency', 'currency'),
-      input('购买报价', 'saleLimit', '(万元)'),
+      amount('购买报价', 'saleLimit', '(万元)'),
       label,
       area('特殊说明', '(1000字以内)', 'specialDesc', 1000, '填写相关特殊说明和要求'),
     ],
@@ -260,7 +265,7 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
       typeTree('服务领域：', 'serverField'),
       region('服务区域：'),
       pick('交易币种：', 'financingCurrency', 'currency'),
-      input('收费报价', 'priceSheet', '(万元)'),
+      amount('收费报价', 'priceSheet', '(万元)'),
       label,
       // The caption says 500; the service takes 300.
       area('机构简介', '(500字以内)', 'projectContentsDesc', 300, '填写服务机构的简要介绍'),
@@ -272,7 +277,7 @@ export const KIND_FORMS: Readonly<Record<ProjectKindCode, KindForm>> = Object.fr
     typeTree('采购领域：', 'professionalField'),
     region('服务区域：'),
     pick('交易币种：', 'financingCurrency', 'currency'),
-    input('采购报价', 'purchasePrice', '(万元)'),
+    amount('采购报价', 'purchasePrice', '(万元)'),
     label,
     area('采购方简介', '(300字以内)', 'organizationDesc', 300, '填写采购主体的简要介绍'),
   ]),

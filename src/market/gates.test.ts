@@ -33,7 +33,8 @@ afterEach(() => {
 })
 
 const paths = () => stack.pages.map((p) => p.fullPath)
-const signIn = (s: SessionRecord | null) => s && writeSession(s)
+// A stored record is a session only with an id and a token.
+const signIn = (s: SessionRecord | null) => s && writeSession({ id: 1, token: 't', ...s })
 
 describe('detailGate', () => {
   type Copy = keyof typeof DETAIL_GATE_COPIES
@@ -67,6 +68,15 @@ describe('detailGate', () => {
     ['fee flag missing', { isFeeMember: 0, userType: 2 }, ALL, 'none', HOME],
     ['fee flag null', { memberFeeIsOpen: null as unknown as string, userType: 2 }, ALL, 'none', HOME],
     ['fee flag 2', { memberFeeIsOpen: 2, isFeeMember: 0, userType: 2 }, ALL, 'none', HOME],
+    // A text of blanks counts as 0, as its numeric value is.
+    ['fees off as blanks', { memberFeeIsOpen: '  ', isFeeMember: '0', userType: 1 }, ALL, 'detail', DETAIL],
+    [
+      'fees on, unpaid as blanks',
+      { memberFeeIsOpen: ' 1 ', isFeeMember: '\u3000', userType: 2 },
+      ALL,
+      'pay',
+      [...HOME, 'pages/my/pay?type=2'],
+    ],
   ]
 
   const rows = CASES.flatMap(([name, s, copies, outcome, pages]) =>
@@ -148,6 +158,8 @@ describe('publishGate', () => {
     ['administrator, fees on, paid', { userType: 2, memberFeeIsOpen: 1, isFeeMember: 1 }, ALL, 'chooser'],
     ['administrator, fees on, unpaid', { userType: 2, memberFeeIsOpen: '1', isFeeMember: '' }, ALL, 'pay'],
     ['administrator, fee flag missing', { userType: 2 }, ALL, 'none'],
+    ['administrator, fees off as blanks', { userType: 2, memberFeeIsOpen: ' ' }, ALL, 'chooser'],
+    ['administrator, fees on, unpaid as blanks', { userType: 2, memberFeeIsOpen: 1, isFeeMember: '  ' }, ALL, 'pay'],
     ['other user type', { userType: 3, memberFeeIsOpen: 0 }, ADMIN_ONLY, 'denied'],
     ['other user type', { userType: 3, memberFeeIsOpen: 0 }, ['messages'], 'chooser'],
     ['no user type', { memberFeeIsOpen: 1, isFeeMember: 0 }, ['messages'], 'pay'],

@@ -16,12 +16,15 @@ export const NO_PERMISSION_TEXT = '暂时没有权限~'
 /** What the stored fee flags allow: go on, pay first, or (flags of no known meaning) nothing. */
 export type FeeVerdict = 'open' | 'pay' | 'none'
 
+/** A fee flag as the gates read it: a text of blanks is 0, as its numeric value is. */
+const feeFlag = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? 0 : v)
+
 export function feeVerdict(s: SessionRecord | ''): FeeVerdict {
-  const feesOn = s ? s.memberFeeIsOpen : undefined
+  const feesOn = feeFlag(s ? s.memberFeeIsOpen : undefined)
   if (looseEq(feesOn, 0)) return 'open'
   if (!looseEq(feesOn, 1)) return 'none'
-  // Unpaid only when loosely 0; null or missing counts as paid.
-  return looseEq(s ? s.isFeeMember : undefined, 0) ? 'pay' : 'open'
+  // Unpaid only when 0; null or missing counts as paid.
+  return looseEq(feeFlag(s ? s.isFeeMember : undefined), 0) ? 'pay' : 'open'
 }
 
 let payPending = false

@@ -20,8 +20,17 @@ describe('project kind table', () => {
     expect(k.endpoints.add.path).toBe(`${k.controller}add`)
   })
 
-  it('only the financing-loan detail goes through the second client', () => {
-    expect(KINDS.map((k) => k.endpoints.byId.client)).toEqual(['$get', 'get', 'get', 'get', 'get', 'get'])
+  it('only the financing-loan detail goes through the second client; lists and records are GETs, publishing a write', () => {
+    expect(KINDS.map((k) => k.endpoints.byId.client)).toEqual(['second', 'first', 'first', 'first', 'first', 'first'])
+    for (const k of KINDS) {
+      expect([k.endpoints.list, k.endpoints.byId, k.endpoints.add].map((e) => e.method)).toEqual(['GET', 'GET', 'GET'])
+      expect([k.endpoints.list.client, k.endpoints.add.client]).toEqual(['first', 'first'])
+      expect([!!k.endpoints.list.write, !!k.endpoints.byId.write, !!k.endpoints.add.write]).toEqual([
+        false,
+        false,
+        true,
+      ])
+    }
   })
 })
 

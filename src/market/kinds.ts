@@ -1,5 +1,13 @@
 import { mainApi } from '../services/mainApi'
 import { looseEq } from '../services/loose'
+import {
+  projectAddEndpoint,
+  projectByIdEndpoint,
+  projectListEndpoint,
+  type ProjectAddEndpoint,
+  type ProjectByIdEndpoint,
+  type ProjectListEndpoint,
+} from '../services/endpoints/market'
 
 /** The six project kinds; the code travels as `cooperateType` / `cooperate_type`. */
 export const ProjectKind = {
@@ -14,16 +22,6 @@ export const ProjectKind = {
 export type ProjectKindName = keyof typeof ProjectKind
 export type ProjectKindCode = (typeof ProjectKind)[ProjectKindName]
 
-/** Which request client a page sends an endpoint through: `get` resolves every body, `$get` only code "0". */
-export type ClientName = 'get' | '$get'
-export type MainApiKey = keyof typeof mainApi
-
-export interface KindEndpoint {
-  key: MainApiKey
-  path: string
-  client: ClientName
-}
-
 export interface KindRecord {
   code: ProjectKindCode
   name: ProjectKindName
@@ -33,11 +31,11 @@ export interface KindRecord {
   controller: string
   endpoints: {
     /** One page of the list (`getPageListApi`). */
-    list: KindEndpoint
+    list: ProjectListEndpoint
     /** One project (`getById`). */
-    byId: KindEndpoint
+    byId: ProjectByIdEndpoint
     /** Publishing (`add`). */
-    add: KindEndpoint
+    add: ProjectAddEndpoint
   }
   /** Snake_case member holding the project's display name (list card title, detail popup name). */
   titleMember: 'project_name' | 'organization_name'
@@ -45,7 +43,14 @@ export interface KindRecord {
   amountMember: string
 }
 
-const ep = (key: MainApiKey, client: ClientName): KindEndpoint => ({ key, path: mainApi[key], client })
+type MainApiKey = keyof typeof mainApi
+
+/** A kind's three endpoints: the list and publishing through the first client, the record through `byId`'s. */
+const endpoints = (list: MainApiKey, byId: MainApiKey, add: MainApiKey, byIdClient: 'first' | 'second' = 'first') => ({
+  list: projectListEndpoint(mainApi[list]),
+  byId: projectByIdEndpoint(mainApi[byId], byIdClient),
+  add: projectAddEndpoint(mainApi[add]),
+})
 
 export const KINDS: readonly KindRecord[] = Object.freeze([
   {
@@ -54,11 +59,13 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
     label: '融资项目',
     routes: { list: 'pages/project/project', detail: 'pagesA/details/details', form: 'pagesA/release/release' },
     controller: '/api/projectFinancingLoan/',
-    endpoints: {
-      list: ep('projectFinancingLoangetPageListApi', 'get'),
-      byId: ep('projectFinancingLoangetById', '$get'),
-      add: ep('projectFinancingLoan', 'get'),
-    },
+    // The financing-loan record is the one asked through the second client.
+    endpoints: endpoints(
+      'projectFinancingLoangetPageListApi',
+      'projectFinancingLoangetById',
+      'projectFinancingLoan',
+      'second',
+    ),
     titleMember: 'project_name',
     amountMember: 'financing_limit',
   },
@@ -72,7 +79,7 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
       form: 'pagesA/investment/investment',
     },
     controller: '/api/projectCreditInvestment/',
-    endpoints: { list: ep('investList', 'get'), byId: ep('daikuanCon', 'get'), add: ep('touzi', 'get') },
+    endpoints: endpoints('investList', 'daikuanCon', 'touzi'),
     titleMember: 'project_name',
     amountMember: 'investment_limit',
   },
@@ -86,7 +93,7 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
       form: 'pagesA/assetsSale/assetsSale',
     },
     controller: '/api/projectPropertySell/',
-    endpoints: { list: ep('saleList', 'get'), byId: ep('zichanchushouCon', 'get'), add: ep('zichanchushou', 'get') },
+    endpoints: endpoints('saleList', 'zichanchushouCon', 'zichanchushou'),
     titleMember: 'project_name',
     amountMember: 'sell_price',
   },
@@ -100,7 +107,7 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
       form: 'pagesA/buyAssets/buyAssets',
     },
     controller: '/api/projectAssetPur/',
-    endpoints: { list: ep('projectAssetPurList', 'get'), byId: ep('zichanCon', 'get'), add: ep('zichangoumai', 'get') },
+    endpoints: endpoints('projectAssetPurList', 'zichanCon', 'zichangoumai'),
     titleMember: 'project_name',
     amountMember: 'sale_limit',
   },
@@ -114,7 +121,7 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
       form: 'pagesA/servDelivery/servDelivery',
     },
     controller: '/api/serviceDelivery/',
-    endpoints: { list: ep('deliveryList', 'get'), byId: ep('fuwutigongCon', 'get'), add: ep('fuwutigong', 'get') },
+    endpoints: endpoints('deliveryList', 'fuwutigongCon', 'fuwutigong'),
     titleMember: 'project_name',
     amountMember: 'price_sheet',
   },
@@ -128,11 +135,7 @@ export const KINDS: readonly KindRecord[] = Object.freeze([
       form: 'pagesA/procurement/procurement',
     },
     controller: '/api/serviceProcurement/',
-    endpoints: {
-      list: ep('procureList', 'get'),
-      byId: ep('fuwucaigouCon', 'get'),
-      add: ep('serviceProcurement', 'get'),
-    },
+    endpoints: endpoints('procureList', 'fuwucaigouCon', 'serviceProcurement'),
     titleMember: 'organization_name',
     amountMember: 'purchase_price',
   },

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { looseEq } from '../services/loose'
 import { matchInItemOrder, type LabelRecord } from './enums'
+import { asSent } from './display'
 import {
   SORT_ENTRIES,
   type AmountRange,
@@ -180,7 +181,7 @@ export function dayText(v: unknown): string {
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
 
-/** The amount as it comes (no rounding); nothing for a missing one, so the card shows "万" alone. */
-export const amountText = (v: unknown) => (v == null ? '' : String(v))
+/** The amount as it comes (no rounding); nothing for a missing or non-finite one, so the card shows "万" alone. */
+export const amountText = (v: unknown) => asSent(v)
 
 export const firstPicture = (v: unknown): string => (Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')

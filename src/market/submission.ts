@@ -11,14 +11,31 @@ export const LOGO_REQUIRED_MS = 2000
 export const NAME_RULE_TEXT = '主体名称最少为2个字符'
 export const PHONE_RULE_TEXT = '投资人手机号未填写'
 export const PUBLISHED_TEXT = '发布成功'
-export const SYSTEM_ERROR_TEXT = '系统错误,稍后重试'
 export const BACK_DELAY_MS = 1000
 
-/** The two checks after the logo check, in order. */
+/** The longest amount, in characters: more than the service's numbers hold is no amount. */
+export const AMOUNT_MAX_LENGTH = 15
+
+/** "请填写正确的融资额度": the amount rule's message names its row. */
+export const amountRuleText = (caption: string) => `请填写正确的${caption.replace(/[：:]$/, '')}`
+
+/**
+ * The checks after the logo check, in order: the name (blanks are no name), the partner's phone
+ * (digits only), then every amount row (empty, or a finite decimal number not below 0).
+ */
 export function publishRules(form: KindForm): FormRule[] {
+  const amounts: FormRule[] = form.rows
+    .filter((r) => r.control === 'input' && r.accepts === 'decimal')
+    .map((r) => ({
+      name: r.field,
+      checkType: 'decimal',
+      checkRule: `0,${AMOUNT_MAX_LENGTH}`,
+      errorMsg: amountRuleText(r.caption),
+    }))
   return [
     { name: form.nameField, checkType: 'string', checkRule: '2,20', errorMsg: NAME_RULE_TEXT },
-    { name: 'venturePartner', checkType: 'string', checkRule: '11,11', errorMsg: PHONE_RULE_TEXT },
+    { name: 'venturePartner', checkType: 'digits', checkRule: '11,11', errorMsg: PHONE_RULE_TEXT },
+    ...amounts,
   ]
 }
 

@@ -1,7 +1,6 @@
 import { looseEq } from '../services/loose'
-import { requestClient } from '../services/requestClient'
-import type { ResponseEnvelope } from '../services/envelope'
-import { mainApi } from '../services/mainApi'
+import { call } from '../services/api'
+import { categories, projectEnums } from '../services/endpoints/market'
 import { asList, bundleLabels, kindTypeNodes, type LabelRecord, type ProjectEnumBundle } from './enums'
 
 /** A node of the service's flat lists: a child's `pid` is its parent's `id`. */
@@ -119,17 +118,13 @@ export interface ShaiXuanResult<S extends TypeTreeShape = TypeTreeShape> {
 }
 
 /**
- * Fetches the project enumerations and builds the kind's type tree, labels and region tree.
- * A refused reply goes to the client's failure report and gives null (the page keeps its empty
- * lists); a network failure was already reported by the client and gives null too.
+ * Fetches the project enumerations and builds the kind's type tree, labels and region tree; null
+ * when the reply failed (already told to the member), so the page keeps its empty lists.
  */
 export async function getShaiXuan<S extends TypeTreeShape>(kind: number, shape: S): Promise<ShaiXuanResult<S> | null> {
-  const body = await requestClient.get<ProjectEnumBundle>(mainApi.shaixuan)
-  if (!isLooseOk(body)) {
-    requestClient.code(body)
-    return null
-  }
-  const bundle = body.result && typeof body.result === 'object' ? body.result : {}
+  const got = await call(projectEnums.first, {})
+  if (!got) return null
+  const bundle: ProjectEnumBundle = got.result && typeof got.result === 'object' ? got.result : {}
   return {
     typeTree: buildProfessionalFieldTree(kindTypeNodes(bundle, kind), kind, shape) as ShaiXuanResult<S>['typeTree'],
     labels: bundleLabels(bundle),
@@ -142,13 +137,6 @@ export async function getShaiXuan1(form: 'list'): Promise<ListNode<CategoryNode>
 export async function getShaiXuan1(form: 'picker'): Promise<PickerNode<CategoryNode>[] | null>
 export async function getShaiXuan1(form: TreeForm): Promise<IndustryTree | null>
 export async function getShaiXuan1(form: TreeForm): Promise<IndustryTree | null> {
-  const body = await requestClient.get<CategoryNode[]>(mainApi.shailist)
-  if (!isLooseOk(body)) {
-    requestClient.code(body)
-    return null
-  }
-  return buildIndustryTree(body.result, form)
+  const got = await call(categories, {})
+  return got ? buildIndustryTree(got.result, form) : null
 }
-
-// These loaders count the number 0 and the text "0" as success.
-const isLooseOk = (body: ResponseEnvelope | null | undefined) => body?.code === 0 || body?.code === '0'

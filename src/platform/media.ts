@@ -33,14 +33,16 @@ export interface UploadOptions {
 }
 
 export interface UploadAnswer {
-  /** The reply body as text. */
+  /** The reply body as text ('' when no reply came). */
   data: string
+  /** The HTTP status; 0 when no reply came (no network, a dropped connection, the time-out). */
   statusCode: number
 }
 
 export interface JsonAnswer {
   /** The reply body, parsed when it is JSON, else its text. */
-  data: any
+  data: unknown
+  /** The HTTP status; 0 when no reply came. */
   statusCode: number
 }
 
@@ -55,9 +57,9 @@ export interface MediaFacility {
   chooseImage(o: ChooseImageOptions): Promise<ChosenFile[]>
   /** Resolves with one video; rejects with `ChooseCancelled` on cancel. */
   chooseVideo(o: ChooseVideoOptions): Promise<ChosenFile>
-  /** Multipart upload. Resolves with any HTTP status; rejects only when no reply came. */
+  /** Multipart upload. Always resolves: with the reply's HTTP status, or 0 when none came in time. */
   upload(o: UploadOptions): Promise<UploadAnswer>
-  /** DELETE with a JSON body. Resolves with any HTTP status; rejects only when no reply came. */
+  /** DELETE with a JSON body. Always resolves, like `upload`. */
   deleteJson(url: string, body: unknown): Promise<JsonAnswer>
   previewImage(o: PreviewOptions): void
 }
@@ -71,6 +73,34 @@ export class ChooseCancelled extends Error {
 
 /** Whether an upload or delete answer is a success by its HTTP status. */
 export const answeredOk = (a: { statusCode: number }) => a.statusCode >= 200 && a.statusCode < 300
+
+/** What an upload or delete answers when no reply came. */
+export const NO_REPLY = { statusCode: 0, data: '' } as const
+
+/** Uploads and deletes give up after this long, like every request without a time-out of its own. */
+export const TRANSFER_TIMEOUT_MS = 60000
+
+/**
+ * A fetch that gives up after `timeout` ms and never rejects: a reply that never came (offline,
+ * a dropped connection, a stalled transfer) is the status 0, so a waiting uploader frees its slot.
+ */
+async function fetchWithin<T>(
+  timeout: number,
+  url: string,
+  init: RequestInit,
+  read: (res: Response) => Promise<T>,
+): Promise<{ statusCode: number; data: T | '' }> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return { statusCode: res.status, data: await read(res) }
+  } catch {
+    return { ...NO_REPLY }
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 function pickFiles(accept: string, multiple: boolean, sources: MediaSource[] | undefined): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -107,7 +137,7 @@ async function readJsonOrText(res: Response): Promise<unknown> {
   }
 }
 
-export function createWebMedia(): MediaFacility {
+export function createWebMedia(timeout = TRANSFER_TIMEOUT_MS): MediaFacility {
   return {
     async chooseImage({ count, sourceType }) {
       const most = Math.max(1, Math.floor(count))
@@ -119,20 +149,16 @@ export function createWebMedia(): MediaFacility {
       return toChosen(f!)
     },
     async upload({ url, filePath, file, name, formData, header }) {
+      const blob = file ?? (await fetchWithin(timeout, filePath, {}, (res) => res.blob())).data
+      if (!(blob instanceof Blob)) return { ...NO_REPLY }
       const body = new FormData()
       for (const [k, v] of Object.entries(formData ?? {})) body.append(k, v)
-      const blob = file ?? (await (await fetch(filePath)).blob())
       body.append(name, blob, (blob as File).name || 'upload')
-      const res = await fetch(url, { method: 'POST', body, headers: header })
-      return { data: await res.text(), statusCode: res.status }
+      return fetchWithin(timeout, url, { method: 'POST', body, headers: header }, (res) => res.text())
     },
-    async deleteJson(url, payload) {
-      const res = await fetch(url, {
-        method: 'DELETE',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(payload),
-      })
-      return { data: await readJsonOrText(res), statusCode: res.status }
+    deleteJson(url, payload) {
+      const init = { method: 'DELETE', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload) }
+      return fetchWithin(timeout, url, init, readJsonOrText)
     },
     previewImage({ urls, current }) {
       if (!urls.length) return

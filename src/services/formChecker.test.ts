@@ -27,6 +27,26 @@ describe('formChecker', () => {
     ['notnull', '', '  ', false],
     ['notnull', '', '8', true],
     ['string', '0,100', '', true],
+    // Blanks, ideographic ones too, are trimmed before measuring.
+    ['string', '2,20', '   ', false],
+    ['string', '2,20', '\u3000\u3000', false],
+    ['string', '2,20', ' 张三 ', true],
+    ['notnull', '', '\u3000', false],
+    ['digits', '11,11', '13800000001', true],
+    ['digits', '11,11', '02112345678', true],
+    ['digits', '11,11', 'abcdefghijk', false],
+    ['digits', '11,11', ' '.repeat(11), false],
+    ['digits', '11,11', '1380000000', false],
+    ['decimal', '0,15', '', true],
+    ['decimal', '0,15', '  ', true],
+    ['decimal', '0,15', '0', true],
+    ['decimal', '0,15', '650.5', true],
+    ['decimal', '0,15', '-100', false],
+    ['decimal', '0,15', 'abc', false],
+    ['decimal', '0,15', '1e309', false],
+    ['decimal', '0,15', 'Infinity', false],
+    ['decimal', '0,15', '9'.repeat(15), true],
+    ['decimal', '0,15', '9'.repeat(40), false],
   ] as const)('%s %s on %j passes: %s', (type, bounds, value, ok) => {
     expect(formChecker.check({ v: value }, [rule(type, bounds)])).toBe(ok)
   })

@@ -1,4 +1,13 @@
-export type CheckType = 'string' | 'phoneno' | 'notnull' | 'number' | 'userPhone'
+export type CheckType =
+  | 'string'
+  | 'phoneno'
+  | 'notnull'
+  | 'number'
+  | 'userPhone'
+  /** Digits only, of the bounded length (phone numbers that need not be mobile ones). */
+  | 'digits'
+  /** Empty, or a finite decimal number not below 0 of at most the greater bound's characters. */
+  | 'decimal'
 
 export interface FormRule {
   name: string
@@ -9,6 +18,8 @@ export interface FormRule {
 }
 
 const MOBILE = /^1\d{10}$/
+const DIGITS = /^\d+$/
+const DECIMAL = /^\d+(\.\d+)?$/
 
 function bounds(rule: string): [number, number] | null {
   const m = /^\s*(\d+)\s*,\s*(\d+)\s*$/.exec(rule)
@@ -23,18 +34,27 @@ function within(text: string, rule: string): boolean {
 }
 
 function passes(value: unknown, r: FormRule): boolean {
-  const text = value == null ? '' : String(value)
+  const raw = value == null ? '' : String(value)
+  // Blanks (ideographic ones too) are no content: a name of blanks is an empty name.
+  const text = raw.trim()
   switch (r.checkType) {
     case 'notnull':
-      return text.trim() !== ''
+      return text !== ''
     case 'string':
       return within(text, r.checkRule)
     case 'phoneno':
     case 'userPhone':
-      return MOBILE.test(text) && within(text, r.checkRule)
+      return MOBILE.test(raw) && within(raw, r.checkRule)
+    case 'digits':
+      return DIGITS.test(raw) && within(raw, r.checkRule)
     case 'number':
       // Passwords and codes: letters and digits without blanks, of the bounded length.
-      return /^\S+$/.test(text) && within(text, r.checkRule)
+      return /^\S+$/.test(raw) && within(raw, r.checkRule)
+    case 'decimal': {
+      if (text === '') return true
+      const max = bounds(r.checkRule)?.[1] ?? Number.POSITIVE_INFINITY
+      return DECIMAL.test(text) && text.length <= max && Number.isFinite(Number(text))
+    }
     default:
       return false
   }

@@ -1,4 +1,4 @@
-import { httpClient, quiet } from './httpClient'
+import { call, endpoint } from './api'
 import { mainApi } from './mainApi'
 import { sessionField } from './session'
 
@@ -34,6 +34,9 @@ export interface UserProfile {
 /** The fixed labels of `user_sex`, by position. */
 export const SEX_LABELS = ['女', '男', '保密'] as const
 
+/** The profile, through the second client: only code "0" succeeds. */
+export const userInfo = endpoint<{ id: unknown }, UserProfile>({ path: mainApi.getUserInfo, client: 'second' })
+
 export interface LoadUserInfoOptions {
   /**
    * Without a stored member id, send nothing and resolve null (default). The settings and
@@ -44,18 +47,13 @@ export interface LoadUserInfoOptions {
 
 /**
  * The one fetch of the signed-in member's profile. Resolves with the profile, or null when skipped
- * or failed; failures were already reported by the client (its toast, or its modal for "401").
- * Nothing is cached.
+ * or failed; failures were already reported (a toast, or the modal for "401"). Nothing is cached.
  */
 export async function loadUserInfo({ skipWithoutId = true }: LoadUserInfoOptions = {}): Promise<UserProfile | null> {
   const raw = sessionField('id')
   const id = raw == null ? '' : raw
   if (id === '' && skipWithoutId) return null
-  try {
-    const body = await httpClient.$get<UserProfile>(mainApi.getUserInfo, { id })
-    return body.result && typeof body.result === 'object' ? body.result : null
-  } catch (e) {
-    quiet(e)
-    return null
-  }
+  const got = await call(userInfo, { id })
+  const profile = got?.result
+  return profile && typeof profile === 'object' ? profile : null
 }

@@ -24,6 +24,7 @@ function mediaDouble() {
     chooseCounts: [] as number[],
     uploads: [] as UploadOptions[],
     uploadFails: new Set<string>(),
+    uploadStalls: new Set<string>(),
     inFlight: 0,
     maxInFlight: 0,
     deletes: [] as Array<{ url: string; body: unknown }>,
@@ -47,6 +48,8 @@ function mediaDouble() {
       d.inFlight--
       const name = o.filePath.split('/').pop()!
       if (d.uploadFails.has(name)) return { statusCode: 500, data: 'error' }
+      // What the platform answers when the upload gave up waiting.
+      if (d.uploadStalls.has(name)) return { statusCode: 0, data: '' }
       return { statusCode: 200, data: JSON.stringify({ data: `http://files.test/${name}` }) }
     },
     deleteJson: (url, body) => {
@@ -146,7 +149,7 @@ describe('easy_upload: pictures', () => {
     expect(p.addTile().exists()).toBe(true)
   })
 
-  it('a failed upload is silent and the next picture still goes up', async () => {
+  it('a failed upload says "上传失败", adds no tile, and the next picture still goes up', async () => {
     const m = mediaDouble()
     m.uploadFails.add('a.png')
     m.chooseAnswers.push([pic('a.png'), pic('b.png')])
@@ -155,7 +158,22 @@ describe('easy_upload: pictures', () => {
     await settle()
     expect(m.uploads).toHaveLength(2)
     expect(p.list).toEqual(['http://files.test/b.png'])
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual([{ title: '上传失败', icon: 'none' }])
+  })
+
+  it('an upload that never answers (status 0) fails and frees its place for the next pick', async () => {
+    const m = mediaDouble()
+    m.uploadStalls.add('a.png')
+    m.chooseAnswers.push([pic('a.png')], [pic('b.png')])
+    const p = mountPage({ uploadCount: 1 })
+    await p.tap()
+    await settle()
+    expect(toasts.map((t) => t.title)).toEqual(['上传失败'])
+    expect(p.list).toEqual([])
+    expect(p.addTile().exists()).toBe(true)
+    await p.tap()
+    await settle()
+    expect(p.list).toEqual(['http://files.test/b.png'])
   })
 
   it('a cancelled chooser does nothing', async () => {
@@ -222,10 +240,10 @@ describe('easy_upload: deleting', () => {
     ['status 0', { statusCode: 200, data: { status: 0 } }, false],
     ['no status', { statusCode: 200, data: {} }, false],
     ['a text body', { statusCode: 502, data: 'Bad gateway' }, false],
-    ['no reply', null, false],
+    ['no reply', { statusCode: 0, data: '' }, false],
   ])('a remote entry with reply %s: removed %s', async (_name, answer, removed) => {
     const m = mediaDouble()
-    m.deleteAnswer = () => (answer ? Promise.resolve(answer) : Promise.reject(new TypeError('Failed to fetch')))
+    m.deleteAnswer = () => Promise.resolve(answer)
     const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', REMOTE])
     await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
     await settle()
@@ -244,6 +262,37 @@ describe('easy_upload: deleting', () => {
     answer({ statusCode: 200, data: { status: 1 } })
     await settle()
     expect(p.list).toEqual(['http://files.test/b.png'])
+  })
+
+  it('taps on a tile whose delete is under way send nothing more: one delete per picture', async () => {
+    const m = mediaDouble()
+    const answers: Array<(a: JsonAnswer) => void> = []
+    m.deleteAnswer = () => new Promise((r) => answers.push(r))
+    const p = mountPage({ uploadCount: 10 }, [REMOTE, 'http://files.test/b.png'])
+    const clear = (i: number) => p.w.findAll('.easy-upload__clear')[i]!.trigger('click')
+    await clear(0)
+    await clear(0)
+    await clear(0)
+    await clear(1)
+    expect(m.deletes.map((d) => d.body)).toEqual([{ image: REMOTE }, { image: 'http://files.test/b.png' }])
+    expect(p.w.findAll('.easy-upload__clear')[0]!.attributes('aria-disabled')).toBe('true')
+    for (const answer of answers) answer({ statusCode: 200, data: { status: 1 } })
+    await settle()
+    expect(p.list).toEqual([])
+    expect(toasts.map((t) => t.title)).toEqual(['删除成功', '删除成功'])
+  })
+
+  it('a delete that failed can be tapped again', async () => {
+    const m = mediaDouble()
+    m.deleteAnswer = () => Promise.resolve({ statusCode: 0, data: '' })
+    const p = mountPage({ uploadCount: 10 }, [REMOTE])
+    await p.w.find('.easy-upload__clear').trigger('click')
+    await settle()
+    m.deleteAnswer = () => Promise.resolve({ statusCode: 200, data: { status: 1 } })
+    await p.w.find('.easy-upload__clear').trigger('click')
+    await settle()
+    expect(m.deletes).toHaveLength(2)
+    expect(p.list).toEqual([])
   })
 
   it('without deleteUrl asks for one and keeps the entry', async () => {
