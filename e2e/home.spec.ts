@@ -141,3 +141,75 @@ test.describe('start', () => {
     expect(firsts[0]!.headers.token).toBeTruthy()
   })
 })
+
+test.describe('offline', () => {
+  test('offline, no toast repeats, and the notice "网络已断开" comes and goes with the connection', async ({
+    page,
+    context,
+    mock,
+  }) => {
+    await page.clock.install()
+    await openSignedIn(page, mock, 'pages/index/index')
+    await expect(topPage(page).locator('[data-project-card]').first()).toBeVisible()
+    // Every toast that ever shows, counted in the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast:not([data-counted])')) {
+          t.setAttribute('data-counted', '')
+          w.__toasts.push(t.textContent ?? '')
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const notice = page.locator('.offline-notice')
+    await expect(notice).toHaveCount(0)
+
+    await context.setOffline(true)
+    await expect(notice).toHaveText('网络已断开')
+    // Three ticks of the 10-second check while offline.
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(10000)
+    await expect(notice).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([])
+
+    await context.setOffline(false)
+    await expect(notice).toHaveCount(0)
+  })
+})
+
+test.describe('start page', () => {
+  test('comes in one script and one stylesheet, asks for its cards and banners before any stylesheet, and loads no dialogs to hide nothing', async ({
+    page,
+    mock,
+  }) => {
+    const seen: Array<{ type: string; url: string }> = []
+    const events: string[] = []
+    page.on('request', (r) => {
+      seen.push({ type: r.resourceType(), url: r.url() })
+      events.push(`start ${r.url()}`)
+    })
+    page.on('requestfinished', (r) => events.push(`end ${r.url()}`))
+    await openSignedIn(page, mock, 'pages/index/index')
+    await expect(topPage(page).locator('[data-project-card]').first()).toBeVisible()
+    await expect(topPage(page).locator('.banner__img').first()).toBeVisible()
+    const upToCard = [...seen]
+    const scripts = upToCard.filter((r) => r.type === 'script')
+    const styles = upToCard.filter((r) => r.type === 'stylesheet')
+    expect(scripts, 'one script').toHaveLength(1)
+    expect(styles, 'one stylesheet').toHaveLength(1)
+    // The document asks before any stylesheet could hold it up.
+    const html = await (await page.request.get('./')).text()
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head.indexOf('__earlyReplies')).toBeGreaterThan(0)
+    expect(head.indexOf('__earlyReplies')).toBeLessThan(head.search(/<style|<link[^>]+stylesheet/))
+    for (const api of ['/api/projectCollectApi/recommend', '/api/banner/getBannerList']) {
+      const asked = events.findIndex((x) => x.startsWith('start') && x.includes(api))
+      expect(asked, `${api} is asked for before the stylesheet has arrived`).toBeGreaterThanOrEqual(0)
+      expect(asked).toBeLessThan(events.indexOf(`end ${styles[0]!.url}`))
+    }
+    // The tiles' and the bar's icons come with the entry.
+    expect(upToCard.filter((r) => /grid-|foot-|index-(news|hall|title)/.test(r.url))).toEqual([])
+    // Hiding the loading indicator after each request loads nothing.
+    expect(upToCard.filter((r) => /vantDialogs/.test(r.url))).toEqual([])
+  })
+})

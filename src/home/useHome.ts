@@ -2,7 +2,7 @@
  * The home page's loads, each its own piece of state: the page composes them and its sections
  * draw them, so a reply re-renders only the section that shows it.
  */
-import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { computed, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { listOf, report, request, type Endpoint } from '@/services/api'
 import {
   banners as bannersEndpoint,
@@ -13,7 +13,7 @@ import {
   userEnums,
 } from '@/services/endpoints/home'
 import { createPager, type PageOutcome, type Pager } from '@/services/paging'
-import { useLoad, type Load } from '@/composables/useLoad'
+import { useLoad, type Load, type LoadStatus } from '@/composables/useLoad'
 import { bundleLabels, type LabelRecord } from '@/market/enums'
 import {
   RECOMMENDED_TAB,
@@ -43,37 +43,45 @@ const pageOf = async <T>(reply: Promise<{ list?: T[] } | null>): Promise<PageOut
   return r === null ? { ok: false } : { ok: true, list: listOf<T>(r) }
 }
 
-export interface TabLabels {
-  /** The labels of the tabs and the strip, in reply order. */
-  labels: ShallowRef<LabelRecord[]>
-  /** "推荐", then each label's name. */
-  titles: ComputedRef<string[]>
+export interface Labels {
+  /** The labels, in reply order; none until they came. */
+  labels: ComputedRef<LabelRecord[]>
+  status: Ref<LoadStatus>
   /** Resolves whether the labels came. */
   load(): Promise<boolean>
 }
 
+function useLabels(ep: typeof userEnums.first): Labels {
+  const bundle = useLoad(
+    async () => {
+      const b = await loadQuietOnRefusal(ep)
+      return b === null ? null : bundleLabels(b)
+    },
+    () => false,
+  )
+  return {
+    labels: computed(() => bundle.data.value ?? []),
+    status: bundle.status,
+    load: async () => {
+      await bundle.reload()
+      return bundle.status.value === 'ready'
+    },
+  }
+}
+
+export interface TabLabels extends Labels {
+  /** "推荐", then each label's name. */
+  titles: ComputedRef<string[]>
+}
+
 /** The labels of the tabs and the strip (the first client's reply); without them only "推荐" shows. */
 export function useTabLabels(): TabLabels {
-  const labels = shallowRef<LabelRecord[]>([])
-  const titles = computed(() => [RECOMMENDED_TAB, ...labels.value.map((l) => String(l.labelName ?? ''))])
-  async function load() {
-    const bundle = await loadQuietOnRefusal(userEnums.first)
-    if (bundle === null) return false
-    labels.value = bundleLabels(bundle)
-    return true
-  }
-  return { labels, titles, load }
+  const l = useLabels(userEnums.first)
+  return { ...l, titles: computed(() => [RECOMMENDED_TAB, ...l.labels.value.map((x) => String(x.labelName ?? ''))]) }
 }
 
 /** The labels of the card tags (the second client's reply); the tags show once they come. */
-export function useCardLabels() {
-  const labels = shallowRef<LabelRecord[]>([])
-  async function load() {
-    const bundle = await loadQuietOnRefusal(userEnums.second)
-    if (bundle !== null) labels.value = bundleLabels(bundle)
-  }
-  return { labels, load }
-}
+export const useCardLabels = (): Labels => useLabels(userEnums.second)
 
 export type Banners = Load<BannerRecord[]>
 
@@ -85,14 +93,18 @@ export function useBanners(): Banners {
   })
 }
 
-/** The latest notice; a refused or failed reply leaves the row empty. */
-export function useNotice() {
-  const notice = shallowRef<NoticeRecord>({})
-  async function load() {
-    const r = await loadQuietOnRefusal(latestNotice)
-    if (r && typeof r === 'object') notice.value = r
-  }
-  return { notice, load }
+export type Notice = Load<NoticeRecord>
+
+/** The latest notice; the row shows its title. */
+export function useNotice(): Notice {
+  return useLoad(
+    async () => {
+      const r = await loadQuietOnRefusal(latestNotice)
+      if (r === null) return null
+      return r && typeof r === 'object' ? r : {}
+    },
+    () => false,
+  )
 }
 
 export interface PagedSection<T> {

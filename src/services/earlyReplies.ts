@@ -52,7 +52,7 @@ export function earlyScript(baseUrl: string, route: string, requests: EarlyReque
 var s=JSON.parse(localStorage.getItem('userNum')||'null');if(!s||typeof s!=='object')return;
 var t=s.token==null?'':String(s.token),b=${JSON.stringify(baseUrl)};if(!/^[a-z]+:\\/\\//i.test(b))b=location.origin+b;
 var p=window.${KEY}={};${JSON.stringify(list)}.forEach(function(e){var u=b+e[0],m=e[1];
-var r=fetch(u,{headers:{'Content-Type':'application/json',token:t}}).then(function(r){return r.text().then(function(x){
+var r=fetch(u,{headers:{'Content-Type':'application/json',token:t},cache:'no-store'}).then(function(r){return r.text().then(function(x){
 if(m)try{var f=JSON.parse(x).result[0][m];if(typeof f==='string'&&/^(https?:|\\/)/i.test(f)){var l=document.createElement('link');
 l.rel='preload';l.setAttribute('as','image');l.href=f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}
 return{status:r.status,text:x}})});

@@ -73,6 +73,9 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
       headers: req.headers,
       body: req.body === undefined || req.method === 'GET' ? undefined : JSON.stringify(req.body),
       signal: ctrl.signal,
+      // Past the browser's cache: a second GET of the same address (a retry after a time-out)
+      // would otherwise wait for the first one to end.
+      cache: 'no-store',
     })
     return parse(res.status, await res.text())
   } catch (e) {

@@ -109,7 +109,34 @@ describe('home page on load', () => {
     expect(tabs().map((t) => t.textContent!.trim())).toEqual(['推荐'])
     expect(stripItems()).toHaveLength(0)
     expect(await sent(IMPORTANT)).toHaveLength(0)
+    // The tab row says so and asks again; the strip follows the labels.
+    expect(dialogs.titles()).toEqual([])
+    top().querySelector<HTMLElement>('.tabs__retry')!.click()
+    await until(() => tabs().length > 1 && stripItems().length > 0)
+    expect(top().querySelector('.tabs__retry')).toBeNull()
   })
+
+  it.each([
+    [
+      'the notice',
+      '/api/news/getLastNews',
+      '.notice__retry',
+      () => top().querySelector('.notice')!.textContent!.trim() !== '',
+    ],
+    ['the strip', IMPORTANT, '.strip__retry', () => stripItems().length > 0],
+  ])(
+    'a refused reply for %s says nothing, offers a retry in place, and the retry shows it',
+    async (_n, path, retry, shown) => {
+      await mock.fault({ path: `${API}${path}`, reply: { code: '1', message: '读取失败' }, times: 1 })
+      await openLoaded()
+      await until(() => top().querySelector(retry) !== null)
+      expect(top().querySelector(retry)!.textContent!.trim()).toBe('加载失败，点击重试')
+      expect(dialogs.titles()).toEqual([])
+      top().querySelector<HTMLElement>(retry)!.click()
+      await until(shown)
+      expect(top().querySelector(retry)).toBeNull()
+    },
+  )
 })
 
 describe('cards', () => {
