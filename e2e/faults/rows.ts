@@ -6,6 +6,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 import { E2E_KINDS } from '../support'
+import { MEMBER_ROWS } from './memberRows'
 
 /** Who is signed in when the page opens. */
 export type Session = 'admin' | 'member' | 'none'
@@ -168,6 +169,263 @@ const signIn: FaultRow[] = [
     trigger: button('获取验证码'),
     write: true,
     done: '验证码发送成功',
+  },
+]
+
+/** A 1x1 PNG chosen in the page's file chooser after `open` taps. */
+const choosePhoto = (open: Locate) => async (page: Page) => {
+  const chooser = page.waitForEvent('filechooser')
+  await open(page).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+}
+const photoBox = (page: Page) => top(page).locator('.apply__photo')
+/** The administrator application with every entry but the name made, as the checks ask for them. */
+const adminApplicationReady = async (page: Page) => {
+  await choosePhoto(photoBox)(page)
+  await expect(top(page).locator('.apply__photo-img')).toBeVisible()
+  await top(page).getByText('*服务区域：').click()
+  await top(page).locator('.region-line[data-region-id="5000"] .region-line__pick').click()
+  await top(page).getByText('*专业领域：').click()
+  await page.locator('.option-picker').getByRole('button', { name: '确认' }).click()
+  await expect(top(page).getByText('战略咨询')).toBeVisible()
+}
+const OFFICE_FIELDS: Record<string, string> = {
+  tydm: '91110105MA01ABCD1X',
+  jgdm: 'MA01ABCD1',
+  jgdz: '杭州市西湖区文三路90号',
+  xzqh: '330106',
+  yzbm: '310012',
+  yjdz: '杭州市西湖区文三路90号',
+  scjyxzqh: '330106',
+  fddbr: '张伟',
+  zjhm: '330106198001011234',
+  mobile: '13700000013',
+  zjlxm: '李娜',
+  zjlzjhm: '330106198502023456',
+  zjlPhone: '13700000014',
+  zczj: '1000万',
+  telephone: '0571-88886666',
+}
+const named = (name: string) => (page: Page) => top(page).locator(`[name="${name}"]`)
+const recordsTab = (label: string) => (page: Page) => top(page).getByRole('tab', { name: label }).click()
+
+const accounts: FaultRow[] = [
+  {
+    endpoint: '/api/sysSet/selectAppLink',
+    client: 'first',
+    // Opened while signed in (the page signs the member out): signed out, the launch opens the sign-in page.
+    page: 'pages/login/registered',
+    session: 'admin',
+    when: 'on load (download link, kept)',
+    quiet: true,
+    hostile: false,
+  },
+  {
+    endpoint: '/api/user/register',
+    client: 'second',
+    page: 'pages/login/registered',
+    session: 'admin',
+    when: 'tap 注册',
+    inputs: [
+      { field: phone, value: '13611112222' },
+      { field: placeholder('请输入验证码'), value: '1234' },
+      { field: placeholder('请输入管理会员手机号码'), value: '13800000000' },
+      { field: placeholder('请输入密码'), value: 'newpass1' },
+      { field: placeholder('请输入确认密码'), value: 'newpass1' },
+      { field: placeholder('请输入您的昵称'), value: '新会员' },
+    ],
+    trigger: button('注册'),
+    write: true,
+    done: '欢迎加入Tandrel',
+    hostile: false,
+  },
+  {
+    endpoint: '/api/user/saveOrUpdateUserInfo',
+    method: 'POST',
+    client: 'second',
+    page: 'pages/login/password',
+    session: 'member',
+    when: 'tap 找回密码',
+    inputs: [
+      { field: phone, value: '13900000000' },
+      { field: placeholder('请输入验证码'), value: '123456' },
+      { field: placeholder('请输入密码'), value: 'changed9' },
+      { field: placeholder('请输入确认密码'), value: 'changed9' },
+    ],
+    trigger: (page) => top(page).locator('form').getByRole('button', { name: '找回密码', exact: true }),
+    write: true,
+    done: '密码重置成功',
+    hostile: false,
+  },
+  {
+    endpoint: '/api/user/wxAppLoginVerify',
+    client: 'first',
+    page: 'pages/login/wxlog?unionId=wx-matrix',
+    session: 'admin',
+    when: 'tap 注册 (bind a phone)',
+    inputs: [
+      { field: phone, value: '13611113333' },
+      { field: placeholder('请输入管理会员手机号码'), value: '13800000000' },
+    ],
+    trigger: button('注册'),
+    write: true,
+    done: '注册成功',
+    hostile: false,
+  },
+  {
+    endpoint: '/tandrel_app_api/dura-doze/v1/site/logout',
+    client: 'second',
+    page: 'pages/set/set',
+    session: 'admin',
+    when: 'tap 退出登录, confirm',
+    trigger: button('退出登录'),
+    action: async (page) => {
+      await button('退出登录')(page).click()
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+      // The question has gone before the answer comes, so only what the answer raises remains.
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    },
+    write: true,
+    done: (page) => expect(top(page).getByText('LOGIN')).toBeVisible(),
+    hostile: false,
+  },
+  {
+    endpoint: '/api/user/getUserInfo',
+    client: 'second',
+    page: 'pages/member-Star/member-Star',
+    session: 'admin',
+    when: 'on load (ratings)',
+    done: (page) => expect(top(page).locator('.star-rating')).toHaveCount(3),
+  },
+  {
+    endpoint: '/api/memberUpgrade/investUpgradeRecord',
+    client: 'first',
+    page: 'pages/my/vipup',
+    session: 'admin',
+    when: 'on load',
+    done: '升级管理合伙人',
+  },
+  {
+    endpoint: '/api/memberUpgrade/adminUpgradeRecord',
+    client: 'first',
+    page: 'pages/my/vipup',
+    session: 'admin',
+    when: 'on load',
+    done: '成立机构',
+  },
+  {
+    endpoint: '/api/memberUpgrade/adminDowngradeRecord',
+    client: 'first',
+    page: 'pages/my/vipup',
+    session: 'admin',
+    when: 'on load (tab 降级)',
+    retry: async (page) => {
+      await recordsTab('降级')(page)
+      await tapText('加载失败，点击重试')(page)
+    },
+    done: async (page) => {
+      await recordsTab('降级')(page)
+      await expect(top(page).getByText('申请人：林晓雨')).toBeVisible()
+    },
+  },
+  {
+    endpoint: '/api/index/allProjectEnum',
+    client: 'first',
+    page: 'pages/my/tvipup',
+    session: 'member',
+    when: 'on load (field and region trees)',
+    done: async (page) => {
+      await top(page).getByText('*服务区域：').click()
+      await expect(top(page).locator('.region-line').first()).toBeVisible()
+    },
+  },
+  {
+    endpoint: '/backUpload/uploadFiles',
+    method: 'POST',
+    client: 'upload',
+    page: 'pages/my/tvipup',
+    session: 'member',
+    when: 'choose the photo',
+    action: choosePhoto(photoBox),
+    done: seen((page) => top(page).locator('.apply__photo-img')),
+    hostile: false,
+  },
+  {
+    endpoint: '/api/memberUpgrade/add',
+    client: 'first',
+    page: 'pages/my/tvipup',
+    session: 'member',
+    when: 'tap 立即申请',
+    before: adminApplicationReady,
+    inputs: [
+      { field: placeholder('填写姓名或昵称'), value: '林晓雨' },
+      { field: named('specialResource'), value: '长三角产业园区招商资源' },
+      { field: named('personalProfile'), value: '十年投资银行从业经历' },
+    ],
+    trigger: button('立即申请'),
+    write: true,
+    done: '提交成功',
+    hostile: false,
+  },
+  {
+    endpoint: '/api/memberUpgrade/apply',
+    client: 'first',
+    page: 'pages/my/newbu',
+    session: 'admin',
+    when: 'tap 立即申请',
+    before: async (page) => {
+      for (const [name, value] of Object.entries(OFFICE_FIELDS)) await named(name)(page).fill(value)
+    },
+    inputs: [
+      { field: named('jgmc'), value: 'Tandrel杭州代表处' },
+      { field: named('jyfw'), value: '投融资咨询、项目对接' },
+    ],
+    trigger: button('立即申请'),
+    write: true,
+    done: '提交成功',
+    hostile: false,
+  },
+  {
+    endpoint: '/api/user/searchAdminMemberRelation',
+    client: 'first',
+    page: 'pages/my/guanxi',
+    session: 'admin',
+    when: 'tap 查询',
+    inputs: [{ field: placeholder('请输入管理员手机号'), value: '13800000000' }],
+    trigger: button('查询'),
+    done: seen((page) => top(page).locator('tbody tr')),
+  },
+  {
+    endpoint: '/api/userActivity/myActivityList',
+    client: 'first',
+    page: 'pages/my/huodong',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.activity')),
+  },
+  {
+    endpoint: '/api/servicemanagement/pageList',
+    client: 'second',
+    page: 'pages/my/about-us',
+    session: 'admin',
+    when: 'on load (articles)',
+    done: '平台简介',
+  },
+  {
+    endpoint: '/api/servicemanagement/getById',
+    client: 'second',
+    page: 'pages/my/about?id=1',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.article__title')),
+  },
+  {
+    endpoint: '/api/user/myOrgInfo',
+    client: 'first',
+    page: 'pages/my/fenbujjie',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.rich-text h3')),
   },
 ]
 
@@ -408,10 +666,211 @@ const market: FaultRow[] = [
 
 // ---- member area ----
 
-const memberArea: FaultRow[] = []
+const memberArea: FaultRow[] = MEMBER_ROWS
 
 // ---- messages, news, activities, live ----
 
-const community: FaultRow[] = []
+const message = (page: Page) => top(page).locator('[data-message]')
+const signUp = (page: Page) => top(page).locator('[data-action="sign-up"]')
+const pushName = placeholder('请输入直播者姓名')
+const pushTitle = placeholder('请输入直播主题')
 
-export const FAULT_ROWS: FaultRow[] = [...lifecycle, ...signIn, ...home, ...market, ...memberArea, ...community]
+const community: FaultRow[] = [
+  {
+    endpoint: '/api/msg/mySysMsgUnRead',
+    client: 'first',
+    page: 'pages/news/news',
+    session: 'admin',
+    when: 'on show (badge)',
+    quiet: true,
+  },
+  {
+    endpoint: '/api/msg/myBranchMsgUnRead',
+    client: 'first',
+    page: 'pages/news/news',
+    session: 'admin',
+    when: 'on show (badge)',
+    quiet: true,
+  },
+  {
+    endpoint: '/api/msg/mySysMsgList',
+    client: 'first',
+    page: 'pages/news/news',
+    session: 'admin',
+    when: 'on show (unread messages)',
+    done: seen(message),
+  },
+  {
+    endpoint: '/api/msg/mySysMsgList',
+    client: 'first',
+    page: 'pages/news/xiaoxiList',
+    session: 'admin',
+    when: 'on show',
+    done: seen(message),
+  },
+  {
+    endpoint: '/api/msg/mySysMsgById',
+    client: 'first',
+    page: 'pages/news/xnewS?id=101',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.message-text__content')),
+  },
+  {
+    endpoint: '/api/msg/myBranchMsgList',
+    client: 'first',
+    page: 'pages/news/fenbunews',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('[data-branch-message]')),
+  },
+  {
+    endpoint: '/api/msg/myBranchMsgById',
+    client: 'first',
+    page: 'pages/index/activityid?id=101&type=type',
+    session: 'admin',
+    when: 'on load',
+    done: seen(signUp),
+  },
+  {
+    endpoint: '/api/news/pageList',
+    client: 'first',
+    page: 'pages/news/newslist?type=2',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('[data-news]')),
+  },
+  {
+    endpoint: '/api/news/getById',
+    client: 'first',
+    page: 'pages/news/newscon?id=1',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.article__title')),
+  },
+  {
+    endpoint: '/api/news/pageList',
+    client: 'second',
+    page: 'pages/index/list',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('[data-news]')),
+  },
+  {
+    endpoint: '/api/news/getById',
+    client: 'second',
+    page: 'pages/index/listdetails?id=1',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('.article__title')),
+  },
+  {
+    endpoint: '/api/activity/pageList',
+    client: 'second',
+    page: 'pages/index/activity',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('[data-activity]')),
+  },
+  {
+    endpoint: '/api/activity/selectById',
+    client: 'second',
+    page: 'pages/index/activityid?id=3',
+    session: 'admin',
+    when: 'on load',
+    done: seen(signUp),
+  },
+  {
+    endpoint: '/api/pay/selectActivity',
+    client: 'first',
+    page: 'pages/index/activityid?id=3',
+    session: 'admin',
+    when: 'tap 报名 (free)',
+    before: seen(signUp),
+    trigger: signUp,
+    write: true,
+    done: '报名成功',
+  },
+  {
+    endpoint: '/api/pay/wxAppPay',
+    client: 'first',
+    page: 'pages/index/activityid?id=1',
+    session: 'admin',
+    when: 'tap 报名 (fee)',
+    before: seen(signUp),
+    trigger: signUp,
+    write: true,
+    hostile: false,
+    done: '支付成功，报名成功',
+  },
+  {
+    endpoint: '/api/roadshowPromotion/pageList',
+    client: 'first',
+    page: 'pages/index/promote',
+    session: 'admin',
+    when: 'on load',
+    done: seen((page) => top(page).locator('[data-roadshow]')),
+  },
+  {
+    endpoint: '/api/roadshowPromotion/getById',
+    client: 'first',
+    page: 'pages/index/nuyanCon?id=1',
+    session: 'admin',
+    when: 'on load',
+    done: (page) => expect(top(page).getByText('起止时间：', { exact: false })).toBeVisible(),
+  },
+  {
+    endpoint: '/api/liveVideo/pageListApi',
+    client: 'first',
+    page: 'pages/live/livelist',
+    session: 'admin',
+    when: 'on show',
+    done: seen((page) => top(page).locator('[data-live]')),
+  },
+  {
+    endpoint: '/api/liveVideo/liveVideoOnLine',
+    client: 'first',
+    page: 'pages/live/livecon',
+    session: 'admin',
+    when: 'tap 开启直播',
+    inputs: [
+      { field: pushName, value: '矩阵主播' },
+      { field: pushTitle, value: '矩阵路演' },
+    ],
+    trigger: button('开启直播'),
+    write: true,
+    hostile: false,
+    done: (page) => expect(top(page).locator('.live-push__form')).toHaveCount(0),
+  },
+  {
+    endpoint: '/api/liveVideo/liveVideoUpLine',
+    client: 'first',
+    page: 'pages/live/livecon',
+    session: 'admin',
+    when: 'the app goes to the background',
+    before: async (page) => {
+      await seen(button('开启直播'))(page)
+      // The keep-screen-on toast of the show has gone by before the page hides.
+      await page.clock.fastForward(3000)
+      await expect(page.locator('.app-toast:visible')).toHaveCount(0)
+    },
+    action: (page) =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }),
+    quiet: true,
+    write: true,
+    hostile: false,
+  },
+]
+
+export const FAULT_ROWS: FaultRow[] = [
+  ...lifecycle,
+  ...signIn,
+  ...accounts,
+  ...home,
+  ...market,
+  ...memberArea,
+  ...community,
+]

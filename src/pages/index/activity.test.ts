@@ -80,11 +80,25 @@ describe('activity detail', () => {
     expect(app.top().querySelector('.activity-detail__banner')!.getAttribute('src')).toMatch(/^http/)
   })
 
-  it('a head-office message reply without a record leaves nothing to sign up for', async () => {
-    await replyWith('/api/msg/myBranchMsgById', { code: '0', message: '成功' })
+  it.each([
+    ['a success without it has nothing to show', { code: '0', message: '成功' }, '活动不存在', []],
+    ['a refusal without it says why', { code: '1', message: '消息已撤回' }, '加载失败，点击重试', ['消息已撤回']],
+  ])(
+    'a head-office message reply without its record: %s, and nothing to sign up for',
+    async (_n, reply, text, said) => {
+      await replyWith('/api/msg/myBranchMsgById', reply)
+      await openDetail(101, '&type=type')
+      expect(app.text()).toContain(text)
+      expect(dialogs.titles()).toEqual(said)
+      expect(signUpButton()).toBeNull()
+    },
+  )
+
+  it('a head-office message is used whatever the code of its reply', async () => {
+    await replyWith('/api/msg/myBranchMsgById', { code: '1', result: { id: 101, activity_title: '照常显示' } })
     await openDetail(101, '&type=type')
-    expect(app.text()).toContain('活动不存在')
-    expect(signUpButton()).toBeNull()
+    expect(app.top().querySelector('.activity-detail__title')!.textContent).toBe('照常显示')
+    expect(dialogs.titles()).toEqual([])
   })
 
   it('runs nothing of a hostile description', async () => {

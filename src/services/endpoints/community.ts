@@ -87,11 +87,11 @@ export const branchMessages = endpoint<UserId & Page, Paged<BranchMessage>>({
   client: 'first',
 })
 
-/** The record is used whatever the reply's code (only an expired session is not a reply to use). */
-export const branchMessage = endpoint<UserId & { id: string }, ActivityRecord | null | undefined>({
+/** The record is used whatever the reply's code; a reply without one is no success. */
+export const branchMessage = endpoint<UserId & { id: string }, ActivityRecord>({
   path: mainApi.fenbu,
   client: 'first',
-  success: (body) => String(body.code) !== '401',
+  success: (body) => !!body.result && typeof body.result === 'object' && !Array.isArray(body.result),
 })
 
 // ---- news ----
