@@ -120,9 +120,36 @@ for (const k of KIND_PAGES) {
       await expect(row(page, label).locator('.detail-row__item'), label).toHaveText(values)
     }
     await expect(topPage(page).locator('.detail__contact')).toContainText('管理合伙人:陈志远')
-    await expect(topPage(page).locator('.detail__picture').first()).toBeVisible()
+    // The banner is the record's first picture.
+    await expect(topPage(page).locator('.detail__picture')).toHaveCount(1)
+    await expect(topPage(page).locator('.detail__picture')).toBeVisible()
   })
 }
+
+test('a record that fails to load says so with a retry, and no rows or buttons stand empty', async ({ page, mock }) => {
+  await mock.fault({ path: '/api/serviceDelivery/getById', status: 500, times: 1 })
+  await openSignedIn(page, mock, 'pagesA/details/details3?id=5001')
+  const retry = topPage(page).getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).locator('.detail-row')).toHaveCount(0)
+  await expect(topPage(page).getByRole('button', { name: '申请合作' })).toHaveCount(0)
+  await retry.click()
+  await expect(topPage(page).locator('.detail__name')).toHaveText('衡信律师事务所')
+  await expect(topPage(page).getByRole('button', { name: '申请合作' })).toBeEnabled()
+})
+
+test('"申请合作" shows it is under way, and a second tap sends nothing', async ({ page, mock }) => {
+  await openSignedIn(page, mock, 'pagesA/details/details5?id=3001')
+  await expect(topPage(page).locator('.detail__name')).toHaveText('美国科技园写字楼整层转让')
+  await mock.fault({ path: APPLY, delayMs: 800, times: 1 })
+  const apply = topPage(page).locator('.detail__apply')
+  await apply.click()
+  await expect(apply).toBeDisabled()
+  await expect(apply).toHaveAttribute('aria-busy', 'true')
+  await apply.click({ force: true })
+  await expect(topPage(page).locator('.detail__popup')).toBeVisible()
+  expect(await mock.requests(APPLY)).toHaveLength(1)
+})
 
 test('"收藏" keeps the project, and a second tap cancels it', async ({ page, mock }) => {
   await openSignedIn(page, mock, 'pagesA/details/details3?id=5001')

@@ -19,9 +19,10 @@ const listQueries = async (mock: Mock, k: Kind) =>
 const cards = (page: Page) => topPage(page).locator('[data-project-card]')
 const drawer = (page: Page) => topPage(page).locator('.filter-drawer')
 const section = (page: Page, name: string) => drawer(page).locator(`[data-section="${name}"]`)
+// Industry rows are the drawer's own; place rows are the shared region rows.
 const row = (page: Page, name: string, text: string) =>
   section(page, name)
-    .locator('.filter-drawer__row')
+    .locator(name === 'place' ? '.region-line' : '.filter-drawer__row')
     .filter({ has: page.getByText(text, { exact: true }) })
 
 async function openList(page: Page, mock: Parameters<typeof openSignedIn>[1], k: Kind) {
@@ -75,6 +76,7 @@ test.describe('project lists', () => {
       await reachBottom(page)
       await expect(page.locator('.project-list[data-loading]')).toHaveCount(0)
       expect((await listQueries(mock, k)).map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+      await expect(topPage(page).getByText('没有更多了')).toBeVisible()
     })
   }
 
@@ -144,8 +146,10 @@ test.describe('project lists', () => {
     await openList(page, mock, SERV_DELIVERY)
     await topPage(page).getByRole('button', { name: '筛选' }).click()
     await section(page, 'type').locator('[data-picker-face]').click()
-    await page.locator('.van-cascader__option').filter({ hasText: '法律服务' }).click()
-    await page.locator('.van-cascader__option').filter({ hasText: '合同审查' }).click()
+    const picker = page.locator('.option-picker:visible')
+    await picker.locator('.van-picker-column').nth(0).getByText('法律服务', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(1).getByText('合同审查', { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
     await expect(section(page, 'type').locator('[data-picker-face]')).toHaveText('合同审查')
     await drawer(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await listQueries(mock, SERV_DELIVERY)).length).toBe(2)
@@ -208,5 +212,30 @@ test.describe('project lists', () => {
     await cards(page).first().click()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(topPage(page).getByText('请登录！')).toBeVisible()
+  })
+
+  test('a first page that fails says so, not "暂无项目", and its retry loads the page', async ({ page, mock }) => {
+    await mock.fault({ path: HALL.endpoint, status: 500, times: 1 })
+    await openSignedIn(page, mock, HALL.route)
+    await expect(topPage(page).getByText('加载失败，点击重试')).toBeVisible()
+    await expect(topPage(page).getByText('暂无项目')).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(0)
+    await topPage(page).getByText('加载失败，点击重试').click()
+    await expect(cards(page)).toHaveCount(10)
+    expect((await listQueries(mock, HALL)).map((q) => q.pageNum)).toEqual(['1', '1'])
+  })
+
+  test('an empty list says "暂无项目"', async ({ page, mock }) => {
+    await mock.fault({ path: HALL.endpoint, reply: { code: '0', message: '成功', result: { list: [] } } })
+    await openSignedIn(page, mock, HALL.route)
+    await expect(topPage(page).getByText('暂无项目')).toBeVisible()
+    await expect(topPage(page).getByText('加载失败，点击重试')).toHaveCount(0)
+  })
+
+  test('the hall takes the search page’s keyword with "&", "#", "=" and "%" intact', async ({ page, mock }) => {
+    const keyword = '科技&新能源#A=B 100%'
+    await openSignedIn(page, mock, `${HALL.route}?keyword=${encodeURIComponent(keyword)}`)
+    await expect.poll(async () => (await listQueries(mock, HALL))[0]).toEqual({ pageNum: '1', projectName: keyword })
+    await expect(topPage(page).locator('.rf-search-bar__input')).toHaveValue(keyword)
   })
 })

@@ -114,13 +114,48 @@ test.describe('publishing', () => {
     await fillRequired(page, 'projectName', '一次发布')
     await mock.fault({ path: '/api/projectAssetPur/add', delayMs: 400, times: 1 })
     await publish(page).click()
-    await publish(page).click()
+    // Under way the button says so; a tap on it sends nothing.
+    await expect(publish(page)).toBeDisabled()
+    await expect(publish(page)).toHaveAttribute('aria-busy', 'true')
+    await publish(page).click({ force: true })
     await expect(page.getByText('发布成功')).toBeVisible()
-    await publish(page).click()
+    await publish(page).click({ force: true })
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(topPage(page).locator('[data-cell="publish"]')).toBeVisible()
     expect(await mock.requests('/api/projectAssetPur/add')).toHaveLength(1)
   })
+})
+
+test('a publish whose reply outlives the time-out, tapped again, leaves exactly one project', async ({
+  page,
+  mock,
+  request,
+}) => {
+  // The app's clock is ours: its 7000 ms time-out passes at once, while the service still holds the
+  // first request (in real time) and answers it after the retry has been sent.
+  await page.clock.install()
+  await openSignedIn(page, mock, 'pagesA/assetsSale/assetsSale')
+  await ready(page)
+  const name = `超时重试${Date.now() % 100000}`
+  await fillRequired(page, 'projectName', name)
+  await mock.fault({ path: '/api/projectPropertySell/add', delayMs: 4000, times: 1 })
+  await publish(page).click()
+  await expect(publish(page)).toBeDisabled()
+  await expect.poll(async () => (await mock.requests('/api/projectPropertySell/add')).length).toBe(1)
+  await page.clock.fastForward(7000)
+  await expect(page.getByText('网络错误')).toBeVisible()
+  await expect(publish(page)).toBeEnabled()
+  await expect(row(page, 'projectName').locator('input')).toHaveValue(name)
+
+  await publish(page).click()
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 15000 })
+  const sent = await mock.requests('/api/projectPropertySell/add')
+  expect(sent).toHaveLength(2)
+  expect(sent[1]!.headers['idempotency-key']).toBe(sent[0]!.headers['idempotency-key'])
+  const listed = await (
+    await request.get(`${API}/api/projectPropertySell/getPageListApi`, { params: { pageNum: 1, projectName: name } })
+  ).json()
+  expect(listed.result.list.map((p: { project_name: string }) => p.project_name)).toEqual([name])
 })
 
 test.describe('checks', () => {
@@ -143,17 +178,35 @@ test.describe('checks', () => {
   })
 
   const cases = [
-    { what: 'a short name', name: '短', phone: '13800000001', text: '主体名称最少为2个字符' },
-    { what: 'a bad partner phone', name: '合格名称', phone: '1380000000', text: '投资人手机号未填写' },
+    { what: 'a short name', name: '短', phone: '13800000001', amount: '', text: '主体名称最少为2个字符' },
+    {
+      what: 'a name of blanks',
+      name: '\u3000 \u3000 ',
+      phone: '13800000001',
+      amount: '',
+      text: '主体名称最少为2个字符',
+    },
+    { what: 'a bad partner phone', name: '合格名称', phone: '1380000000', amount: '', text: '投资人手机号未填写' },
+    { what: 'a phone of letters', name: '合格名称', phone: 'abcdefghijk', amount: '', text: '投资人手机号未填写' },
+    { what: 'an amount of "abc"', name: '合格名称', phone: '13800000001', amount: 'abc', text: '请填写正确的采购报价' },
   ]
   for (const c of cases) {
     test(`${c.what} shows "${c.text}" and sends nothing`, async ({ page, mock }) => {
       await openSignedIn(page, mock, 'pagesA/procurement/procurement')
       await ready(page)
       await fillRequired(page, 'organizationName', c.name, c.phone)
+      await row(page, 'purchasePrice').locator('input').fill(c.amount)
       await publish(page).click()
       await expect(page.getByText(c.text)).toBeVisible()
       expect(await mock.requests('/api/serviceProcurement/add')).toHaveLength(0)
     })
   }
+
+  test('amounts and the phone bring up numeric keyboards', async ({ page, mock }) => {
+    await openSignedIn(page, mock, 'pagesA/release/release')
+    await ready(page)
+    for (const field of ['financingLimit', 'expectedReturn'])
+      await expect(row(page, field).locator('input')).toHaveAttribute('inputmode', 'decimal')
+    await expect(row(page, 'venturePartner').locator('input')).toHaveAttribute('inputmode', 'numeric')
+  })
 })

@@ -68,7 +68,7 @@ export interface DetailLayout {
 
 const text = (label: string, member: string): DetailRow => ({ label, member, shown: 'text' })
 const wan = (label: string, member: string): DetailRow => ({ label, member, shown: 'suffix', suffix: '万' })
-const code = (label: string, member: string, texts: CodeTexts): DetailRow => ({ label, member, shown: 'code', texts })
+const coded = (label: string, member: string, texts: CodeTexts): DetailRow => ({ label, member, shown: 'code', texts })
 const types = (label: string, member: string, into: ResolvedListName = 'hangye'): DetailRow => ({
   label,
   member,
@@ -81,9 +81,9 @@ const STARS: DetailRow = { label: '推荐星级', member: 'recommended_stars', s
 
 /** How kinds 2-6 end their second block. */
 const COMMON_TAIL: readonly DetailRow[] = [
-  code('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
+  coded('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
   text('挂牌截止时间', 'deadline_for_listing'),
-  code('委托分类', 'commission_classification', COMMISSION_TEXTS),
+  coded('委托分类', 'commission_classification', COMMISSION_TEXTS),
   STARS,
 ]
 
@@ -93,18 +93,18 @@ type LayoutRow = Omit<DetailLayout, 'kind' | 'bannerFit' | 'favouriteId'> &
 const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
   1: {
     nameMember: 'project_name',
-    first: [text('项目区域', 'city_name'), code('主体性质', 'subject_nature', SUBJECT_NATURE_TEXTS)],
+    first: [text('项目区域', 'city_name'), coded('主体性质', 'subject_nature', SUBJECT_NATURE_TEXTS)],
     second: [
-      code('融资币种', 'financing_currency', CURRENCY_TEXTS),
+      coded('融资币种', 'financing_currency', CURRENCY_TEXTS),
       wan('融资额度', 'financing_limit'),
-      code('融资期限', 'financing_period', FINANCING_PERIOD_TEXTS),
+      coded('融资期限', 'financing_period', FINANCING_PERIOD_TEXTS),
       { label: '预期收益', member: 'expected_return', shown: 'suffix', suffix: '%' },
-      code('项目风险度', 'investable_risk', RISK_TEXTS),
-      code('项目收益率', 'investable_income', INCOME_TEXTS),
+      coded('项目风险度', 'investable_risk', RISK_TEXTS),
+      coded('项目收益率', 'investable_income', INCOME_TEXTS),
       text('挂牌开始时间', 'listing_start_time'),
       text('挂牌截止时间', 'deadline_for_listing'),
-      code('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
-      code('委托分类', 'commission_classification', COMMISSION_TEXTS),
+      coded('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
+      coded('委托分类', 'commission_classification', COMMISSION_TEXTS),
       STARS,
     ],
     text: [
@@ -126,10 +126,10 @@ const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
     second: [
       types('投资方式', 'investment_mode', 'fangshi'),
       wan('投资额度', 'investment_limit'),
-      code('投资币种', 'investment_currency', CURRENCY_TEXTS),
+      coded('投资币种', 'investment_currency', CURRENCY_TEXTS),
       { label: '投资期限', member: 'investment_period', shown: 'suffix', suffix: '年' },
-      code('投资风险度', 'investment_risk', RISK_TEXTS),
-      code('投资收益率', 'investment_income', INCOME_TEXTS),
+      coded('投资风险度', 'investment_risk', RISK_TEXTS),
+      coded('投资收益率', 'investment_income', INCOME_TEXTS),
       ...COMMON_TAIL,
     ],
     text: [{ label: '特殊说明', member: 'special_desc', shown: 'plain' }],
@@ -142,16 +142,16 @@ const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
       text('挂牌资产名称', 'project_name'),
       text('挂牌资产数量：', 'project_count'),
       types('资产分类', 'property_type'),
-      code('资产归属', 'property_vest', SUBJECT_NATURE_TEXTS),
+      coded('资产归属', 'property_vest', SUBJECT_NATURE_TEXTS),
     ],
-    second: [code('报价币种', 'property_currency', CURRENCY_TEXTS), wan('出售报价', 'sell_price'), ...COMMON_TAIL],
+    second: [coded('报价币种', 'property_currency', CURRENCY_TEXTS), wan('出售报价', 'sell_price'), ...COMMON_TAIL],
     text: [rich('特殊说明', 'project_contents_desc')],
     before: ['typeNodes'],
   },
   4: {
     nameMember: 'project_name',
     first: [text('资产名称', 'project_name'), text('资产区域', 'city_name'), types('资产分类', 'trade_type_id')],
-    second: [code('购买币种', 'sale_currency', CURRENCY_TEXTS), wan('购买报价', 'sale_limit'), ...COMMON_TAIL],
+    second: [coded('购买币种', 'sale_currency', CURRENCY_TEXTS), wan('购买报价', 'sale_limit'), ...COMMON_TAIL],
     text: [rich('特殊说明', 'project_contents_desc')],
     before: ['typeNodes'],
   },
@@ -163,7 +163,7 @@ const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
       text('服务区域', 'city_name'),
       types('服务领域', 'server_field'),
     ],
-    second: [code('交易币种', 'financing_currency', CURRENCY_TEXTS), wan('收费报价', 'price_sheet'), ...COMMON_TAIL],
+    second: [coded('交易币种', 'financing_currency', CURRENCY_TEXTS), wan('收费报价', 'price_sheet'), ...COMMON_TAIL],
     text: [rich('机构简介', 'project_contents')],
     before: ['typeNodes'],
   },
@@ -171,12 +171,16 @@ const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
     nameMember: 'organization_name',
     first: [
       text('机构名称', 'organization_name'),
-      code('机构性质', 'subject_nature', SUBJECT_NATURE_TEXTS),
+      coded('机构性质', 'subject_nature', SUBJECT_NATURE_TEXTS),
       text('服务项目', 'service_product'),
       text('服务区域', 'city_name'),
       types('采购领域', 'professional_field'),
     ],
-    second: [code('交易币种', 'financing_currency', CURRENCY_TEXTS), wan('采购报价', 'purchase_price'), ...COMMON_TAIL],
+    second: [
+      coded('交易币种', 'financing_currency', CURRENCY_TEXTS),
+      wan('采购报价', 'purchase_price'),
+      ...COMMON_TAIL,
+    ],
     text: [rich('机构简介', 'project_contents')],
     before: ['typeNodes'],
   },
