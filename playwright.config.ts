@@ -23,6 +23,7 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     locale: 'zh-CN',
     trace: 'off',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: chromiumFlags(),
