@@ -281,9 +281,11 @@ const accounts: FaultRow[] = [
     trigger: button('退出登录'),
     action: async (page) => {
       await button('退出登录')(page).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-      // The question has gone before the answer comes, so only what the answer raises remains.
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      const question = page.locator('.van-dialog').filter({ hasText: '确定要退出登录么' })
+      await question.getByRole('button', { name: '确定' }).click()
+      // Let the question close, so that only what the answer raises is left to dismiss (a paused
+      // clock holds its closing; then it simply stays behind).
+      await expect(question).toBeHidden({ timeout: 2000 }).catch(() => {})
     },
     write: true,
     done: (page) => expect(top(page).getByText('LOGIN')).toBeVisible(),
@@ -490,6 +492,21 @@ const home: FaultRow[] = [
 
 const listCard = (page: Page) => top(page).locator('.project-card')
 const detailName = (page: Page) => top(page).locator('.detail__name')
+/** The filter drawer's option lists failed: the drawer offers to load them again. */
+const retryInDrawer = async (page: Page) => {
+  await top(page).getByRole('button', { name: '筛选' }).click()
+  await page.locator('.filter-drawer').getByText('加载失败，点击重试').click()
+  await expect(page.locator('.filter-drawer').getByText('加载失败，点击重试')).toHaveCount(0)
+  // Closed again, as the member leaves it, so `done` opens it afresh.
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(page.locator('.filter-drawer')).toBeHidden()
+}
+const firstPicture = async (page: Page) => {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-field="imgUrl"] [aria-label="上传"]').click()
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+}
+const pictureTile = (page: Page) => top(page).locator('[data-field="imgUrl"] img.easy-upload__media')
 const formReady = (page: Page) =>
   expect(top(page).locator('[data-field="projectLabel"] .row__value')).not.toHaveText('')
 
@@ -517,6 +534,7 @@ const market: FaultRow[] = [
     session: 'admin',
     when: 'on load (filter drawer types and places)',
     before: (page) => expect(listCard(page).first()).toBeVisible(),
+    retry: retryInDrawer,
     done: async (page) => {
       await top(page).getByRole('button', { name: '筛选' }).click()
       await expect(page.locator('.filter-drawer [data-section="type"] .filter-drawer__chip').first()).toBeVisible()
@@ -529,6 +547,7 @@ const market: FaultRow[] = [
     session: 'admin',
     when: 'on load (filter drawer industries)',
     before: (page) => expect(listCard(page).first()).toBeVisible(),
+    retry: retryInDrawer,
     done: async (page) => {
       await top(page).getByRole('button', { name: '筛选' }).click()
       await page.locator('.filter-drawer [data-section="industry"] .filter-drawer__line').click()
@@ -635,8 +654,9 @@ const market: FaultRow[] = [
     page: 'pagesA/release/release',
     session: 'admin',
     when: 'on load (publisher id)',
+    // Nothing shows it, and the stored id stands in for it.
+    quiet: true,
     hostile: false,
-    done: formReady,
   },
   {
     endpoint: '/api/category/categoryList',
@@ -654,13 +674,28 @@ const market: FaultRow[] = [
     session: 'admin',
     when: 'choose a picture',
     before: formReady,
-    action: async (page) => {
-      const chooser = page.waitForEvent('filechooser')
-      await top(page).locator('[data-field="imgUrl"] [aria-label="上传"]').click()
-      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
-    },
+    action: firstPicture,
     hostile: false,
-    done: seen((page) => top(page).locator('[data-field="imgUrl"] img.easy-upload__media')),
+    done: seen(pictureTile),
+  },
+  {
+    endpoint: '/backUpload/uploadFiles',
+    method: 'DELETE',
+    client: 'upload',
+    page: 'pagesA/release/release',
+    session: 'admin',
+    when: 'tap a picture’s delete icon',
+    before: async (page) => {
+      await formReady(page)
+      await firstPicture(page)
+      await expect(pictureTile(page)).toHaveCount(1)
+    },
+    trigger: (page) => top(page).locator('[data-field="imgUrl"] .easy-upload__clear'),
+    hostile: false,
+    done: async (page) => {
+      await expect(page.getByText('删除成功')).toBeVisible()
+      await expect(pictureTile(page)).toHaveCount(0)
+    },
   },
 ]
 

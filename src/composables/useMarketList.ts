@@ -13,7 +13,6 @@ import {
   type FilterChoices,
   type ListCard,
 } from '@/market/listState'
-import { fetchReference } from '@/market/references'
 
 /**
  * One project list: its pages, the drawer's choices, the sort bar and the keyword. Every load
@@ -27,10 +26,10 @@ export function useMarketList(row: ListKindRow) {
 
   async function fetchPage(pageNum: number): Promise<PageOutcome<ListCard>> {
     const query = buildListQuery(row, choices.value, sort, keyword.value, pageNum)
-    // A refused label list only leaves the cards without labels; one that never came fails the page.
-    const enums = await fetchReference(userEnums.first)
+    // Without the labels the cards cannot be told apart as they should: that page failed.
+    const enums = await call(userEnums.first, {})
     if (!enums) return { ok: false }
-    const labels = bundleLabels(enums.value)
+    const labels = bundleLabels(enums.result)
     const got = await call(row.kind.endpoints.list, query)
     if (!got) return { ok: false }
     const records = listOf<Record<string, unknown>>(got.result).filter((r) => !!r && typeof r === 'object')

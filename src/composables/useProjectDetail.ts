@@ -27,6 +27,8 @@ export function useProjectDetail(layout: DetailLayout) {
   )
   const record = computed(() => load.data.value?.record ?? {})
   const lists = computed(() => load.data.value?.lists ?? NO_LISTS)
+  /** The resolved rows could not be resolved (kind 2's categories were unusable). */
+  const partial = computed(() => !!load.data.value?.partial)
   /** The record is there, so the actions know which project they are about. */
   const ready = computed(() => !!load.data.value && Object.keys(load.data.value.record).length > 0)
   const kept = computed(() => looseEq(record.value.collect, 1))
@@ -65,5 +67,17 @@ export function useProjectDetail(layout: DetailLayout) {
     if (done) applied.value = true
   })
 
-  return { status: load.status, record, lists, ready, kept, open, reload: load.reload, favourite, apply, applied }
+  return {
+    status: load.status,
+    record,
+    lists,
+    partial,
+    ready,
+    kept,
+    open,
+    reload: load.reload,
+    favourite,
+    apply,
+    applied,
+  }
 }

@@ -73,7 +73,8 @@ export function usePublishOptions(kind: ProjectKindCode) {
       return true
     },
     async profile() {
-      const profile = await loadUserInfo()
+      // Nothing on the form shows it, and the stored id stands in for it: a failure stays silent.
+      const profile = await loadUserInfo({ quiet: true })
       if (profile) publisherId.value = profile.id ?? ''
       return !!profile
     },

@@ -516,6 +516,14 @@ describe('detail page before and without its record', () => {
       ['投资方式', ''],
     ])
     expect(rows()[3]).toEqual(['投资额度', '1000万'])
+    // The two rows say why, and ask again.
+    const retries = [...top().querySelectorAll<HTMLElement>('.detail-row__retry')]
+    expect(retries.map((r) => r.textContent!.trim())).toEqual(['加载失败，点击重试', '加载失败，点击重试'])
+    await mock.fault({ path: CATEGORIES, reply: CATEGORY_LIST })
+    retries[0]!.click()
+    await until(() => rows()[1]![1] === '金融业|银行')
+    expect(rows()[2]).toEqual(['投资方式', '七号|三号'])
+    expect(q('.detail-row__retry')).toBeNull()
   })
 
   it.each([

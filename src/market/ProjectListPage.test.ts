@@ -395,16 +395,17 @@ describe('list edge cases', () => {
     expect((await listQueries(hall)).map((q) => q.pageNum)).toEqual(['1', '1'])
   })
 
-  it('a label list that never came fails the page; a refused one only leaves the labels out', async () => {
-    await mock.fault({ path: `${API}/api/index/allUserEnum`, drop: true, times: 1 })
+  it.each([
+    ['never came', { drop: true }, '网络错误'],
+    ['was refused', { reply: { code: '1', message: '标签不可用' } }, '标签不可用'],
+  ])('a label list that %s fails the page, which says so; its retry loads it', async (_n, fault, told) => {
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, times: 1, ...fault })
     await open(hall)
     expect(await listQueries(hall)).toEqual([])
     expect(app.text()).toContain('加载失败，点击重试')
-    await mock.fault({ path: `${API}/api/index/allUserEnum`, reply: { code: '1', message: '标签不可用' }, times: 1 })
+    expect(dialogs.titles()).toEqual([told])
     await tap(byText('.list-footer', '加载失败，点击重试'))
     expect(cards()).toHaveLength(10)
-    expect($$('.project-card__label')).toHaveLength(0)
-    expect(dialogs.titles()).toEqual(['网络错误'])
   })
 
   it.each([

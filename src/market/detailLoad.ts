@@ -15,6 +15,8 @@ import type { TreeNode } from './trees'
 export interface LoadedDetail {
   record: ProjectDetail
   lists: ResolvedLists
+  /** A reference reply was unusable: the resolved rows show no values, and offer to load again. */
+  partial: boolean
 }
 
 export interface References {
@@ -62,5 +64,5 @@ export async function loadDetail(layout: DetailLayout, id: unknown): Promise<Loa
   if (!refs) return null
   const record = await loadRecord(layout, id)
   if (!record) return null
-  return { record, lists: resolveLists(layout, record, refs.lists, refs.unusable) }
+  return { record, lists: resolveLists(layout, record, refs.lists, refs.unusable), partial: refs.unusable.size > 0 }
 }

@@ -1,4 +1,4 @@
-import { call, endpoint } from './api'
+import { call, callQuietly, endpoint } from './api'
 import { mainApi } from './mainApi'
 import { sessionField } from './session'
 
@@ -43,17 +43,22 @@ export interface LoadUserInfoOptions {
    * favourites pages pass false: they ask with an empty id.
    */
   skipWithoutId?: boolean
+  /** A fetch the member does not wait for (the publish forms' publisher id): its failures stay silent. */
+  quiet?: boolean
 }
 
 /**
  * The one fetch of the signed-in member's profile. Resolves with the profile, or null when skipped
  * or failed; failures were already reported (a toast, or the modal for "401"). Nothing is cached.
  */
-export async function loadUserInfo({ skipWithoutId = true }: LoadUserInfoOptions = {}): Promise<UserProfile | null> {
+export async function loadUserInfo({
+  skipWithoutId = true,
+  quiet = false,
+}: LoadUserInfoOptions = {}): Promise<UserProfile | null> {
   const raw = sessionField('id')
   const id = raw == null ? '' : raw
   if (id === '' && skipWithoutId) return null
-  const got = await call(userInfo, { id })
+  const got = await (quiet ? callQuietly : call)(userInfo, { id })
   const profile = got?.result
   return profile && typeof profile === 'object' ? profile : null
 }

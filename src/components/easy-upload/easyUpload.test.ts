@@ -249,7 +249,7 @@ describe('easy_upload: deleting', () => {
     await settle()
     expect(m.deletes).toEqual([{ url: UPLOAD, body: { image: REMOTE } }])
     expect(p.list).toEqual(removed ? ['blob:local/x.png'] : ['blob:local/x.png', REMOTE])
-    expect(toasts).toEqual(removed ? [{ title: '删除成功', icon: 'success' }] : [])
+    expect(toasts).toEqual(removed ? [{ title: '删除成功', icon: 'success' }] : [{ title: '删除失败', icon: 'none' }])
   })
 
   it('removes the deleted entry even when the list moved while the request ran', async () => {
