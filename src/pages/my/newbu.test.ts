@@ -170,6 +170,19 @@ describe('representative-office application', () => {
     expect(app.top().querySelector<HTMLInputElement>('[name="jgmc"]')!.value).toBe('Tandrel杭州代表处')
   })
 
+  it('a member who goes back before the delayed return stays where they went', async () => {
+    await open()
+    app.stack.push('pages/my/newbu')
+    await until(() => app.stack.pages.length === 3 && !!app.stack.top?.mounted)
+    await settle()
+    await fill(COMPLETE)
+    await submit()
+    await until(() => dialogs.titles().includes('提交成功'))
+    app.stack.back()
+    await new Promise((r) => setTimeout(r, 1700))
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/login/login', 'pages/my/newbu'])
+  })
+
   it('phone fields keep digits only', async () => {
     await open()
     await fill({ mobile: '137-0000 00ab13' })
