@@ -84,7 +84,9 @@ export const SYSTEM_ERROR_TEXT = '系统错误,稍后重试'
 
 const TIMEOUTS: Record<ClientKind, number> = { first: 7000, second: NETWORK_TIMEOUT, bare: NETWORK_TIMEOUT }
 
-function defaultSuccess(client: ClientKind, body: ResponseEnvelope, status: number): boolean {
+/** The success test of each client, the one place it is spelled. */
+export function succeeded(client: ClientKind, body: ResponseEnvelope | null | undefined, status = 200): boolean {
+  if (!body) return false
   const c = body.code
   if (client === 'second') return c === '0'
   if (client === 'bare') return status === 200 && (c === 0 || c === '0')
@@ -177,7 +179,7 @@ export async function request<P extends object, R>(
   if (ep.write && status < 500) pendingWrites.delete(ep.path)
   const body = data as ResponseEnvelope<R>
   const okReply = status >= 200 && status < 300
-  if (okReply && (ep.success ? ep.success(body) : defaultSuccess(ep.client, body, status))) {
+  if (okReply && (ep.success ? ep.success(body) : succeeded(ep.client, body, status))) {
     const payload = (ep.payload === 'data' ? body.data : body.result) as R
     return { ok: true, result: payload, message: body.message == null ? '' : String(body.message), body }
   }

@@ -1,13 +1,13 @@
 /** The body every service reply shares. `code` is decimal text; some endpoints send numbers. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: string | number
   message?: string
   result?: T
-  data?: any
+  data?: unknown
   [member: string]: unknown
 }
 
-export interface PagedResult<T = any> {
+export interface PagedResult<T = unknown> {
   list: T[]
 }
 

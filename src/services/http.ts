@@ -17,7 +17,7 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number
   /** The parsed JSON body, or the text as it came when it is not JSON. */
-  data: any
+  data: unknown
 }
 
 /** No reply came: the network failed, the time-out passed, or the request was refused on the way. */
@@ -43,7 +43,7 @@ export function withQuery(url: string, params?: Record<string, unknown>): string
 }
 
 function parse(status: number, raw: string): HttpReply {
-  let data: any = raw
+  let data: unknown = raw
   try {
     data = raw ? JSON.parse(raw) : ''
   } catch {

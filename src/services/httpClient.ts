@@ -2,19 +2,19 @@ import { config, NETWORK_TIMEOUT } from './config'
 import { send, type HttpMethod } from './http'
 import { RequestFailure, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
-import { askToSignInAgain } from './api'
+import { askToSignInAgain, succeeded } from './api'
 import { platform } from '../platform'
 
 export interface HttpClient {
-  $get<T = any>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
-  $post<T = any>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
-  $put<T = any>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
-  $del<T = any>(path: string): Promise<ResponseEnvelope<T>>
+  $get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  $post<T = unknown>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
+  $put<T = unknown>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
+  $del<T = unknown>(path: string): Promise<ResponseEnvelope<T>>
 }
 
 /** What the second client does with an accepted reply: "0" goes to the caller, the rest is reported. */
 function accept(body: ResponseEnvelope): ResponseEnvelope {
-  if (body.code === '0') return body
+  if (succeeded('second', body)) return body
   const message = body.message == null ? '' : String(body.message)
   if (body.code === '401') {
     // Signed out even when the member cancels the dialog.
@@ -51,10 +51,11 @@ export function createHttpClient(): HttpClient {
   }
 
   return {
-    $get: (path, params = {}) => request('GET', path, params),
-    $post: (path, b) => request('POST', path, undefined, b ?? {}),
-    $put: (path, b) => request('PUT', path, undefined, b ?? {}),
-    $del: (path) => request('DELETE', path),
+    $get: <T>(path: string, params: Record<string, unknown> = {}) =>
+      request('GET', path, params) as Promise<ResponseEnvelope<T>>,
+    $post: <T>(path: string, b?: unknown) => request('POST', path, undefined, b ?? {}) as Promise<ResponseEnvelope<T>>,
+    $put: <T>(path: string, b?: unknown) => request('PUT', path, undefined, b ?? {}) as Promise<ResponseEnvelope<T>>,
+    $del: <T>(path: string) => request('DELETE', path) as Promise<ResponseEnvelope<T>>,
   }
 }
 

@@ -2,7 +2,7 @@ import { config } from './config'
 import { send } from './http'
 import { NETWORK_ERROR_TEXT, failureText, type ResponseEnvelope } from './envelope'
 import { readSession } from './session'
-import { askToSignInAgain } from './api'
+import { askToSignInAgain, succeeded } from './api'
 import { platform } from '../platform'
 
 /** The body a caller gets when no reply came: it is never a success and `code` reports nothing. */
@@ -14,8 +14,8 @@ export function isQuietFailure(body: unknown): boolean {
 }
 
 export interface RequestClient {
-  get<T = any>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
-  post<T = any>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
   code(body: ResponseEnvelope | null | undefined): void
 }
 
@@ -47,8 +47,10 @@ export function createRequestClient(): RequestClient {
   }
 
   return {
-    get: (path, data) => request('GET', path, data),
-    post: (path, data) => request('POST', path, data),
+    get: <T>(path: string, data?: Record<string, unknown>) =>
+      request('GET', path, data) as Promise<ResponseEnvelope<T>>,
+    post: <T>(path: string, data?: Record<string, unknown>) =>
+      request('POST', path, data) as Promise<ResponseEnvelope<T>>,
     code(body) {
       if (isQuietFailure(body)) return
       if (body?.code === '401') return askToSignInAgain(false)
@@ -62,6 +64,5 @@ export const requestClient = createRequestClient()
 
 /** Callers of the first client count 0, "0" and the empty text as success. */
 export function isOk(body: ResponseEnvelope | null | undefined): boolean {
-  const c = body?.code
-  return c === 0 || c === '0' || c === ''
+  return succeeded('first', body)
 }
