@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
+import { openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
+import { click } from '@/test/pageTesting'
 import { HOSTILE_NEWS_ID } from '../../mock-service/seed/community'
-import { click, paths, reachBottom, replyWith, sent } from './testing'
+import { paths, reachBottom, replyWith, sent, startSignedIn } from './testing'
 
 const PAGE = '/api/news/pageList'
 const BY_ID = '/api/news/getById'
@@ -11,10 +12,7 @@ let dialogs: ReturnType<typeof recordDialogs>
 const cards = () => Array.from(app.top().querySelectorAll<HTMLElement>('[data-news]'))
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
-  signIn()
-  delete (window as { __xss?: unknown }).__xss
+  dialogs = await startSignedIn()
 })
 afterEach(() => app?.unmount())
 

@@ -1,7 +1,6 @@
 /** Driving the content pages in tests as a member would. */
-import { mock, settle, until, type OpenedApp } from '@/test/harness'
-
-export const API = '/tandrel_app_api'
+import { mock, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
+import { API } from '@/test/pageTesting'
 
 /** The requests the mock received for `path` (an endpoint path such as /api/msg/mySysMsgList). */
 export const sent = async (path: string) => (await mock.requests()).filter((r) => r.path === API + path)
@@ -22,20 +21,6 @@ export const replyWith = (path: string, reply: unknown, more: Record<string, unk
 
 export const listReply = (list: unknown[], message = '成功') => ({ code: '0', message, result: { list } })
 
-export async function click(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await settle(2)
-}
-
-/** The control whose text is `text` (blanks ignored) within `root`. */
-export function byText(root: ParentNode, text: string, selector = 'button, [role="button"], a'): HTMLElement {
-  const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
-  const hit = Array.from(root.querySelectorAll<HTMLElement>(selector)).find((e) => norm(e.textContent) === norm(text))
-  if (!hit) throw new Error(`no control reads "${text}"`)
-  return hit
-}
-
 export const reachBottom = (app: OpenedApp) => [...app.stack.top!.hooks.reachBottom].forEach((f) => f())
 
 /** Another page over this one and back again: the page hides, then shows. */
@@ -48,3 +33,15 @@ export async function coverAndReturn(app: OpenedApp) {
 
 /** The routes of the stack, bottom first, with their queries. */
 export const paths = (app: OpenedApp) => app.stack.pages.map((p) => p.fullPath)
+
+/**
+ * The start of every content page test: a fresh mock, a signed-in member, dialogs recorded,
+ * and no mark left by a hostile script of an earlier test.
+ */
+export async function startSignedIn() {
+  await mock.reset()
+  const dialogs = recordDialogs()
+  signIn()
+  delete (window as { __xss?: unknown }).__xss
+  return dialogs
+}

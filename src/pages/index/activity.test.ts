@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
+import { openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
+import { byText, click } from '@/test/pageTesting'
 import { readSession } from '@/services/session'
 import { HOSTILE_ACTIVITY_ID } from '../../../mock-service/seed/community'
-import { byText, click, paths, replyWith, sent, untilSent } from '@/community/testing'
+import { paths, replyWith, sent, startSignedIn, untilSent } from '@/community/testing'
 
 const SIGN_UP = '/api/pay/selectActivity'
 const ORDER = '/api/pay/wxAppPay'
@@ -37,12 +38,9 @@ async function openDetail(id: number | string, query = '') {
 }
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
+  dialogs = await startSignedIn()
   paid = []
   installPlatform({ payment: realPayment })
-  signIn()
-  delete (window as { __xss?: unknown }).__xss
 })
 afterEach(() => app?.unmount())
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mock, openPage, recordDialogs, signIn, until, type OpenedApp } from '@/test/harness'
+import { openPage, recordDialogs, until, type OpenedApp } from '@/test/harness'
+import { click } from '@/test/pageTesting'
 import { HOSTILE_ROADSHOW_ID } from '../../../mock-service/seed/community'
-import { click, paths, replyWith, sent } from '@/community/testing'
+import { paths, replyWith, sent, startSignedIn } from '@/community/testing'
 
 const LIST = '/api/roadshowPromotion/pageList'
 const BY_ID = '/api/roadshowPromotion/getById'
@@ -11,10 +12,7 @@ let dialogs: ReturnType<typeof recordDialogs>
 const tiles = () => Array.from(app.top().querySelectorAll<HTMLElement>('[data-roadshow]'))
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
-  signIn()
-  delete (window as { __xss?: unknown }).__xss
+  dialogs = await startSignedIn()
 })
 afterEach(() => app?.unmount())
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import type { RoomEvent, RoomOptions } from '@/platform/live'
-import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
-import { paths } from '@/community/testing'
+import { openPage, settle, until, type OpenedApp } from '@/test/harness'
+import { paths, startSignedIn } from '@/community/testing'
 
 let app: OpenedApp
 const realLive = platform.live
@@ -38,9 +38,7 @@ function fakeRoom() {
 const captions = () => Array.from(app.top().querySelectorAll('.room__caption')).map((c) => c.textContent)
 
 beforeEach(async () => {
-  await mock.reset()
-  recordDialogs()
-  signIn()
+  await startSignedIn()
 })
 afterEach(() => {
   app?.unmount()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
+import { byText, click } from '@/test/pageTesting'
 import {
-  byText,
-  click,
   coverAndReturn,
   listReply,
   paths,
