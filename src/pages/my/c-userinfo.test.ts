@@ -3,10 +3,9 @@ import { installPlatform, platform } from '@/platform'
 import type { MediaFacility } from '@/platform/media'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { codeLabels } from '@/market/enums'
-import { API, byText, click, pick, sent } from './memberTesting'
+import { API, byText, click, pick, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
 
-// Generous waits and test time: these tests share the machine with others.
-const SLOW = 10000
+// Generous test time: these tests share the machine with others.
 vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
@@ -46,14 +45,11 @@ async function typeNick(v: string) {
 }
 
 async function open() {
-  app = await openPage('pages/my/c-userinfo')
-  await until(() => !app.text().includes('加载中'), SLOW)
+  app = await openLoaded('pages/my/c-userinfo')
 }
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
-  await mock.signIn('13800000000')
+  dialogs = await startAsAdmin()
   enums = (await (await fetch(`${location.origin}${API}/api/index/allUserEnum`)).json()).result
 })
 afterEach(() => {

@@ -1,20 +1,25 @@
 /** Driving the member's pages in tests as a member would. */
-import { mock, settle } from '@/test/harness'
+import { mock, openPage, recordDialogs, until } from '@/test/harness'
+import { click } from '@/test/pageTesting'
 
-export const API = '/tandrel_app_api'
+export { API, byText, click } from '@/test/pageTesting'
 
-export async function click(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await settle(2)
+/** Generous waits: these tests share the machine with others. */
+export const SLOW = 10000
+
+/** The start of most member page tests: a fresh mock, dialogs recorded, the administrator signed in. */
+export async function startAsAdmin() {
+  await mock.reset()
+  const dialogs = recordDialogs()
+  await mock.signIn('13800000000')
+  return dialogs
 }
 
-/** The button, link or row whose text is `text` (blanks ignored) within `root`. */
-export function byText(root: ParentNode, text: string, selector = 'button, [role="button"], a'): HTMLElement {
-  const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
-  const hit = Array.from(root.querySelectorAll<HTMLElement>(selector)).find((e) => norm(e.textContent) === norm(text))
-  if (!hit) throw new Error(`no control reads "${text}"`)
-  return hit
+/** Opens `route` and waits until it has stopped loading. */
+export async function openLoaded(route: string) {
+  const app = await openPage(route)
+  await until(() => !app.text().includes('加载中'), SLOW)
+  return app
 }
 
 const openPopup = () =>

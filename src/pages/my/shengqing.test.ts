@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
-import { API, byText, click, eventually, sent } from './memberTesting'
+import { mock, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
+import { API, byText, click, eventually, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
 
-// Generous waits and test time: these tests share the machine with others.
-const SLOW = 10000
+// Generous test time: these tests share the machine with others.
 vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
@@ -26,14 +25,11 @@ const record = (n: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function open() {
-  app = await openPage('pages/my/shengqing')
-  await until(() => !app.text().includes('加载中'), SLOW)
+  app = await openLoaded('pages/my/shengqing')
 }
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
-  await mock.signIn('13800000000')
+  dialogs = await startAsAdmin()
 })
 afterEach(() => app?.unmount())
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
-import { API, byText, click, sent } from './memberTesting'
+import { mock, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
+import { API, byText, click, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
 import { VERIFY_STATE_TEXTS, verifyStateText } from './memberFormat'
 
-// Generous waits and test time: these tests share the machine with others.
-const SLOW = 10000
+// Generous test time: these tests share the machine with others.
 vi.setConfig({ testTimeout: 30000 })
 
 let app: OpenedApp
@@ -15,14 +14,11 @@ const boxes = () => Array.from(app.top().querySelectorAll<HTMLElement>('[data-au
 const lines = (box: HTMLElement) => Array.from(box.children).map((c) => c.textContent)
 
 async function open(query = 'cooperateType=1&projectId=1001') {
-  app = await openPage(`pages/my/xiangmushenghe?${query}`)
-  await until(() => !app.text().includes('加载中'), SLOW)
+  app = await openLoaded(`pages/my/xiangmushenghe?${query}`)
 }
 
 beforeEach(async () => {
-  await mock.reset()
-  dialogs = recordDialogs()
-  await mock.signIn('13800000000')
+  dialogs = await startAsAdmin()
 })
 afterEach(() => app?.unmount())
 
