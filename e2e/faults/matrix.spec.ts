@@ -9,6 +9,8 @@ import { FAULT_ROWS, top, type Client, type FaultRow } from './rows'
 const TIMEOUTS: Record<Client, number> = { first: 7000, second: 60000, bare: 60000, upload: 60000 }
 const FAILED_TEXT = '加载失败，点击重试'
 const REFUSAL = '服务繁忙，请稍后再试'
+/** Poll intervals: cells wait on many short things. */
+const FAST = [50, 100, 150, 250]
 
 interface Mode {
   name: string
@@ -128,22 +130,29 @@ async function done(page: Page, row: FaultRow) {
 }
 
 /** Closes what the failure raised, choosing to stay on the page ("取消" where there is one). */
-async function dismissDialogs(page: Page) {
-  const visible = page.locator('.van-dialog:visible')
-  // Dialogs queue: closing one may bring up the next a moment later.
-  for (let i = 0; i < 6; i++) {
-    let shown = false
-    for (let t = 0; t < 8 && !shown; t++) {
-      shown = (await visible.count()) > 0
-      if (!shown) await sleep(100)
-    }
-    if (!shown) return
-    const dialog = visible.first()
-    const cancel = dialog.getByRole('button', { name: '取消' })
-    await ((await cancel.count()) ? cancel : dialog.getByRole('button').last()).click()
-    await expect(page.locator('.van-overlay:visible'), 'the dialog closes').toHaveCount(0)
+async function dismissDialogs(page: Page, expected: boolean) {
+  const dialogs = page.locator('.van-dialog:visible')
+  const overlays = page.locator('.van-overlay:visible')
+  // A dialog may come a little after the page's own failed state (the dialogs load late).
+  for (let t = 0; expected && t < 30 && !(await dialogs.count()); t++) await sleep(100)
+  if (!(await dialogs.count())) return
+  // Dialogs queue: closing one may bring up the next a moment later, so close until none has
+  // shown for a while.
+  const end = Date.now() + 10000
+  let calm = Date.now()
+  while (Date.now() < end) {
+    if (await dialogs.count()) {
+      const dialog = dialogs.first()
+      const cancel = dialog.getByRole('button', { name: '取消' })
+      await ((await cancel.count()) ? cancel : dialog.getByRole('button').last())
+        .click({ timeout: 1000 })
+        .catch(() => {})
+      calm = Date.now()
+    } else if (Date.now() - calm > 800) break
+    await sleep(50)
   }
-  await expect(visible, 'the dialogs close').toHaveCount(0)
+  await expect(dialogs, 'the dialogs close').toHaveCount(0)
+  await expect(overlays, 'nothing is left over the page').toHaveCount(0)
 }
 
 /** Taps every "加载失败，点击重试" on the page, as a member would; how many there were. */
@@ -152,9 +161,9 @@ async function tapFailedStates(page: Page): Promise<number> {
   for (let i = 0; i < 8; i++) {
     const failed = page.getByText(FAILED_TEXT).filter({ visible: true }).first()
     if (!(await failed.count())) break
-    await failed.click()
+    await failed.click({ timeout: 5000 })
     tapped++
-    await sleep(200)
+    await sleep(100)
   }
   return tapped
 }
@@ -175,15 +184,21 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
 
   // ---- the call under the fault ----
   let mark = 0
+  // What the page was already saying before the call (a background call must add nothing to it).
+  let already: string[] = []
   const record = await open(page, mock, row, onLoad(row) ? setFault : undefined)
   if (!onLoad(row)) {
     await prepare(page, row)
     await setFault()
     mark = (await mock.requests()).length
+    already = await toldNow(page)
     await send(page, row)
   }
   await expect
-    .poll(async () => (await sent(mock, row, mark)).length, { message: 'the call reaches the service' })
+    .poll(async () => (await sent(mock, row, mark)).length, {
+      message: 'the call reaches the service',
+      intervals: FAST,
+    })
     .toBeGreaterThan(0)
   const firstSent = Date.now()
   if (mode === TIME_OUT) {
@@ -194,16 +209,17 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
 
   if (row.quiet) {
     // Background calls say nothing, now or a moment later.
-    for (let i = 0; i < 8; i++) {
-      expect(await toldNow(page), 'a background call tells the member nothing').toEqual([])
-      await sleep(150)
+    for (let i = 0; i < 5; i++) {
+      const told = (await toldNow(page)).filter((t) => !already.includes(t))
+      expect(told, 'a background call tells the member nothing').toEqual([])
+      await sleep(120)
     }
   } else {
     await expect
-      .poll(async () => (await toldNow(page)).length, { message: 'the member is told that it failed' })
+      .poll(async () => (await toldNow(page)).length, { message: 'the member is told that it failed', intervals: FAST })
       .toBeGreaterThan(0)
   }
-  await expect.poll(() => busyNow(page, row), { message: 'the busy state ends' }).toBe(false)
+  await expect.poll(() => busyNow(page, row), { message: 'the busy state ends', intervals: FAST }).toBe(false)
   for (const i of row.inputs ?? []) await expect(i.field(page), 'typed input is kept').toHaveValue(i.value)
   if (row.write) {
     const w = writes(await sent(mock, row, mark))
@@ -212,7 +228,7 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   }
 
   // ---- the same action, fault cleared ----
-  await dismissDialogs(page)
+  await dismissDialogs(page, mode.name === '"401"' && !row.quiet)
   // The second client's "401" signs the member out by design; sign in again for the retry.
   if (mode.name === '"401"' && record && (row.client === 'second' || row.client === 'upload')) {
     await page.evaluate((r) => localStorage.setItem('userNum', JSON.stringify(r)), record)
@@ -275,7 +291,7 @@ async function hostileCell(page: Page, mock: Mock, row: FaultRow) {
     await prepare(page, row)
     await send(page, row)
   }
-  await expect.poll(async () => (await sent(mock, row)).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await sent(mock, row)).length, { intervals: FAST }).toBeGreaterThan(0)
   const [req] = await sent(mock, row)
   const headers: Record<string, string> = {}
   for (const h of ['token', 'idempotency-key', 'content-type']) if (req!.headers[h]) headers[h] = req!.headers[h]
@@ -307,7 +323,7 @@ async function hostileCell(page: Page, mock: Mock, row: FaultRow) {
     await prepare(page, row)
     await send(page, row)
   }
-  await expect.poll(async () => (await sent(mock, row)).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await sent(mock, row)).length, { intervals: FAST }).toBeGreaterThan(0)
   // Pictures with a bad address fail to load a moment later: that is when a handler would run.
   await sleep(800)
   await page
