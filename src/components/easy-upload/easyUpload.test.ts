@@ -161,6 +161,24 @@ describe('easy_upload: pictures', () => {
     expect(toasts).toEqual([{ title: '上传失败', icon: 'none' }])
   })
 
+  it('shows each picture on its way up as a busy tile until it is answered', async () => {
+    const m = mediaDouble()
+    let answer!: (a: { statusCode: number; data: string }) => void
+    installPlatform({
+      media: { ...platform.media, upload: () => new Promise((r) => (answer = r)) },
+    })
+    m.chooseAnswers.push([pic('a.png')])
+    const p = mountPage({ uploadCount: 10 })
+    await p.tap()
+    await settle()
+    expect(p.w.findAll('.easy-upload__tile--pending')).toHaveLength(1)
+    expect(p.w.find('.easy-upload__tile--pending').attributes('aria-busy')).toBe('true')
+    answer({ statusCode: 200, data: JSON.stringify({ data: 'http://files.test/a.png' }) })
+    await settle()
+    expect(p.w.findAll('.easy-upload__tile--pending')).toHaveLength(0)
+    expect(p.list).toEqual(['http://files.test/a.png'])
+  })
+
   it('an upload that never answers (status 0) fails and frees its place for the next pick', async () => {
     const m = mediaDouble()
     m.uploadStalls.add('a.png')
