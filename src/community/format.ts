@@ -1,4 +1,4 @@
-/** What the content pages share: the message code texts, time texts, badges and stream addresses. */
+/** What the content pages share: the message code texts, time texts, badges, addresses and replies. */
 import dayjs from 'dayjs'
 import { looseEq } from '@/services/loose'
 import type { SystemMessage } from '@/services/endpoints/community'
@@ -35,12 +35,24 @@ export const isUnread = (m: SystemMessage) => looseEq(m.is_read, 0)
  */
 export const showsBadge = (count: unknown) => count != null && !looseEq(count, '')
 
-export const isRecord = <T extends object>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = <T extends object>(v: unknown): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The record a call brought: undefined when the service has none to show; null when the call failed (the member was told). */
+export function recordOf<T extends object>(reply: { result: unknown } | null): T | undefined | null {
+  return reply ? (isRecord<T>(reply.result) ? reply.result : undefined) : null
+}
+
+/** The list a call brought; null when the call failed (the member was told). */
+export const listOrNull = <T>(reply: { result: unknown } | null): T[] | null => (reply ? listOf<T>(reply.result) : null)
+
+/** The page showing the record `id`: the id travels encoded, so one holding "&", "#" or "=" arrives whole. */
+export const recordUrl = (page: string, id: unknown) => `/${page}?id=${encodeURIComponent(String(id))}`
 
 /** A stream is pulled over RTMP under the pushing member's id. */
 export const livePullUrl = (pullHost: string, userId: unknown) => `rtmp://${pullHost}/live/${String(userId ?? '')}`
 
 /** One page for the pager from a call's reply (null: the call failed and the member was told). */
 export function pageOf<T>(reply: { result: unknown } | null): PageOutcome<T> {
-  return reply ? { ok: true, list: listOf<T>(reply.result) } : { ok: false }
+  const list = listOrNull<T>(reply)
+  return list ? { ok: true, list } : { ok: false }
 }
