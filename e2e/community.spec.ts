@@ -15,7 +15,7 @@ test.use({
 
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
 const inTop = (page: Page, selector: string) => topPage(page).locator(selector)
-const tile = (page: Page, caption: string) => topPage(page).locator(`[data-tile="${caption}"] img`)
+const tile = (page: Page, caption: string) => topPage(page).locator(`[data-tile="${caption}"] .grid__icon`)
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name })
 const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text)
 
