@@ -12,8 +12,11 @@ import { startMock, type RunningMock } from '../mock-service/server'
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
 export const MOCK_PORT = Number(process.env.E2E_MOCK_PORT || 3101)
-/** The build under test; named by the first port, so runs on other ports never share files. */
-export const OUT_DIR = `dist-e2e-${APP_PORT}`
+/**
+ * The build under test; named by the first port, so runs on other ports never share files.
+ * E2E_BUILD_DIR serves a build made elsewhere instead (a build with a planted fault, say).
+ */
+export const OUT_DIR = process.env.E2E_BUILD_DIR || `dist-e2e-${APP_PORT}`
 
 interface Range {
   from: number
@@ -151,5 +154,5 @@ export async function startServers(slot: number, workers: number): Promise<Serve
 
 /** The global setup: one build for every worker. */
 export default function globalSetup() {
-  buildApp()
+  if (!process.env.E2E_BUILD_DIR) buildApp()
 }
