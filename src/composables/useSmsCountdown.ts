@@ -69,3 +69,5 @@ export function useSmsCountdown(o: SmsCountdownOptions) {
 
   return { secondsLeft, label, canSend, sending, send }
 }
+
+export type SmsCountdown = ReturnType<typeof useSmsCountdown>
