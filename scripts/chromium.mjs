@@ -34,19 +34,39 @@ export function findChromium() {
   return null
 }
 
-/** Installs Debian's chromium and a Chinese font where this runs as root; otherwise explains. */
+/** Whether a Chinese font is installed: without one every page shows boxes in screenshots. */
+export function hasChineseFont() {
+  if (existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc')) return true
+  try {
+    return /wqy|noto sans cjk|source han/i.test(
+      execSync('fc-list :lang=zh family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString(),
+    )
+  } catch {
+    return false
+  }
+}
+
+/** Installs Debian's chromium and a Chinese font, whichever is missing, where this runs as root; otherwise explains. */
 export function ensureChromium() {
   let found = findChromium()
-  if (found) return found
+  const font = hasChineseFont()
+  if (found && font) return found
+  const missing = [...(found ? [] : ['chromium']), ...(font ? [] : ['fonts-wqy-microhei'])]
   const root = process.getuid?.() === 0
   if (!root) {
-    console.error(
-      'Chromium is missing. Install Debian\'s packages "chromium" and "fonts-wqy-microhei", or set CHROMIUM_PATH.',
+    if (!found) {
+      console.error(
+        'Chromium is missing. Install Debian\'s packages "chromium" and "fonts-wqy-microhei", or set CHROMIUM_PATH.',
+      )
+      process.exit(2)
+    }
+    console.warn(
+      'No Chinese font is installed: install Debian\'s package "fonts-wqy-microhei" for readable screenshots.',
     )
-    process.exit(2)
+    return found
   }
-  console.log('Installing chromium and fonts-wqy-microhei with apt-get...')
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei', {
+  console.log(`Installing ${missing.join(' and ')} with apt-get...`)
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
     stdio: 'inherit',
     shell: '/bin/sh',
   })
