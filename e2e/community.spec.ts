@@ -15,9 +15,16 @@ test.use({
 
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, ''))
 const inTop = (page: Page, selector: string) => topPage(page).locator(selector)
-const tile = (page: Page, caption: string) => topPage(page).locator(`[data-tile="${caption}"] .grid__icon`)
+const tile = (caption: string) => `[data-tile="${caption}"] .grid__icon`
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name })
 const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text)
+
+/** Signed in on the home page, the member taps `control` and lands on the page at `to`. */
+async function tapFromHome(page: Page, mock: Parameters<typeof openSignedIn>[1], control: string, to: RegExp) {
+  await openSignedIn(page, mock)
+  await inTop(page, control).click()
+  await expect(page).toHaveURL(to)
+}
 
 /** Scrolls the top page to its bottom, where the next page of a list is asked for. */
 const scrollToBottom = (page: Page) =>
@@ -42,9 +49,7 @@ test.describe('messages', () => {
     page,
     mock,
   }) => {
-    await openSignedIn(page, mock)
-    await inTop(page, '[data-cell="3"]').click()
-    await expect(page).toHaveURL(/#\/pages\/news\/news$/)
+    await tapFromHome(page, mock, '[data-cell="3"]', /#\/pages\/news\/news$/)
     await expect(inTop(page, '[data-badge="sys"]')).toHaveText('5')
     await expect(inTop(page, '[data-badge="branch"]')).toHaveText('2')
     await expect(inTop(page, '[data-message]')).toHaveCount(5)
@@ -100,9 +105,7 @@ test.describe('messages', () => {
 
 test.describe('activities', () => {
   test('the home tile lists only published activities; full, free and repeated sign-ups', async ({ page, mock }) => {
-    await openSignedIn(page, mock)
-    await tile(page, '会议活动').click()
-    await expect(page).toHaveURL(/#\/pages\/index\/activity$/)
+    await tapFromHome(page, mock, tile('会议活动'), /#\/pages\/index\/activity$/)
     await expect(inTop(page, '[data-activity]')).toHaveCount(7)
     await expect(inTop(page, '[data-activity="7"]')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/activities.png` })
@@ -136,9 +139,7 @@ test.describe('activities', () => {
 
 test.describe('roadshow videos', () => {
   test('the grid plays at most ten muted tiles; one opens its player with "起止时间："', async ({ page, mock }) => {
-    await openSignedIn(page, mock)
-    await topPage(page).locator('[data-tile="路演视频"]').click()
-    await expect(page).toHaveURL(/#\/pages\/index\/promote$/)
+    await tapFromHome(page, mock, '[data-tile="路演视频"]', /#\/pages\/index\/promote$/)
     await expect(inTop(page, '[data-roadshow]')).toHaveCount(10)
     await playing(inTop(page, '[data-roadshow] video').first())
     await page.screenshot({ path: `${SHOTS}/roadshows.png` })
@@ -155,9 +156,7 @@ test.describe('live streams', () => {
     page,
     mock,
   }) => {
-    await openSignedIn(page, mock)
-    await tile(page, '在线直播').click()
-    await expect(page).toHaveURL(/#\/pages\/live\/livelist$/)
+    await tapFromHome(page, mock, tile('在线直播'), /#\/pages\/live\/livelist$/)
     await expect(inTop(page, '[data-live]')).toHaveCount(3)
     await expect(inTop(page, '[data-live]').first()).toContainText('李明正在直播')
     await page.screenshot({ path: `${SHOTS}/live-list.png` })
