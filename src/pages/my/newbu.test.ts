@@ -88,7 +88,7 @@ async function choose(caption: string, position: number) {
 
 const submit = async () => {
   dialogs.toasts.length = 0
-  app.top().querySelector<HTMLButtonElement>('.office__submit')!.click()
+  app.top().querySelector<HTMLButtonElement>('.application__submit')!.click()
   await settle()
 }
 
@@ -126,7 +126,7 @@ describe('representative-office application', () => {
     await choose('办公场所房型：', 1)
     await choose('有无法律风险：', 4)
     await submit()
-    app.top().querySelector<HTMLButtonElement>('.office__submit')!.click()
+    app.top().querySelector<HTMLButtonElement>('.application__submit')!.click()
     await until(() => dialogs.toasts.length > 0)
     expect(dialogs.toasts[0]).toMatchObject({ title: '提交成功', icon: 'success' })
     const reqs = await sent()
