@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { EARLY_REQUESTS, earlyScript } from './src/services/earlyReplies.ts'
 
@@ -98,6 +98,27 @@ export function vueFeatureFlags(): Plugin {
   }
 }
 
+/**
+ * V8's compile hint for the entry chunk: every function in it runs at start, so the browser
+ * compiles them all while the file streams in, on a background thread, instead of one by one on
+ * the main thread as they are first called.
+ */
+export function entryCompileHint(): Plugin {
+  return {
+    name: 'entry-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // On the written file: the hint must be its first line, above what the build adds last.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        const file = path.join(options.dir, chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 /** Build and test output: never watched, so a test run or a build never reloads an open app. */
 export const UNWATCHED = [
   '**/dist/**',
@@ -123,6 +144,7 @@ export default defineConfig({
     rpxToVw(),
     vue(),
     vueFeatureFlags(),
+    ...(process.env.NO_COMPILE_HINT ? [] : [entryCompileHint()]),
     earlyRequests(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

@@ -281,7 +281,14 @@ function watchNetwork(cdp) {
     const [url, at] = started.get(e.requestId) ?? ['', e.timestamp]
     // A file asked for again is what the page needs only once: with the cache off the browser
     // fetches it anew, where a cache would have served it. Counted apart.
-    finishedRequests.push({ url, kind, start: at, end: e.timestamp, bytes: e.encodedDataLength, repeated: fetched.has(url) })
+    finishedRequests.push({
+      url,
+      kind,
+      start: at,
+      end: e.timestamp,
+      bytes: e.encodedDataLength,
+      repeated: fetched.has(url),
+    })
     fetched.add(url)
     last = Date.now()
   })

@@ -5,7 +5,6 @@ import { routes } from '../routes'
 import { writeSession } from '../services/session'
 import { recordDialogs, until } from '../test/harness'
 import FootNavBar from './FootNavBar.vue'
-import { icon } from '../assets/icons'
 import type { MainPage } from './gates'
 
 const OWN_ROUTE: Record<MainPage, string> = {
@@ -45,8 +44,7 @@ describe('footNavBar', () => {
     const w = openOn(page)
     const active = w.findAll('.foot-nav__cell.is-active')
     expect(active.map((c) => c.attributes('data-cell'))).toEqual([String(cell)])
-    const activeIcons = ['home', 'favorites', 'news', 'my'].map((n) => icon(`foot-${n}-on`))
-    expect(w.findAll('.foot-nav__icon').filter((i) => activeIcons.includes(i.attributes('src')!))).toHaveLength(1)
+    expect(w.findAll('.foot-nav__icon').filter((i) => i.attributes('data-icon')!.endsWith('-on'))).toHaveLength(1)
     expect(w.findAll('.foot-nav__text').map((t) => t.text())).toEqual(['首页', '收藏', '消息', '我的'])
   })
 

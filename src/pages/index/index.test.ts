@@ -423,7 +423,7 @@ describe('navigation', () => {
     // Only the roadshow tile opens from its caption; the others need their icon.
     if (caption !== '路演视频') {
       expect(paths()).toEqual(['pages/index/index'])
-      tile.querySelector<HTMLElement>('.grid__icon')!.click()
+      tile.querySelector('.grid__icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     }
     expect(paths()).toEqual(['pages/index/index', route])
   })
@@ -433,7 +433,9 @@ describe('navigation', () => {
     ['项目大厅', 'pages/project/project'],
   ])('the top bar\'s "%s" icon opens %s', async (alt, route) => {
     await open()
-    top().querySelector<HTMLElement>(`.top-bar [alt="${alt}"]`)!.click()
+    top()
+      .querySelector(`.top-bar [aria-label="${alt}"]`)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(paths()).toEqual(['pages/index/index', route])
   })
 
