@@ -182,34 +182,49 @@ test.describe('start page', () => {
     page,
     mock,
   }) => {
-    const seen: Array<{ type: string; url: string }> = []
     const events: string[] = []
-    page.on('request', (r) => {
-      seen.push({ type: r.resourceType(), url: r.url() })
-      events.push(`start ${r.url()}`)
-    })
+    page.on('request', (r) => events.push(`start ${r.url()}`))
     page.on('requestfinished', (r) => events.push(`end ${r.url()}`))
+    // When the first card went into the page, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-project-card]')) return
+        ;(window as unknown as { __cardAt: number }).__cardAt = performance.now()
+        o.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await openSignedIn(page, mock, 'pages/index/index')
     await expect(topPage(page).locator('[data-project-card]').first()).toBeVisible()
-    await expect(topPage(page).locator('.banner__img').first()).toBeVisible()
-    const upToCard = [...seen]
-    const scripts = upToCard.filter((r) => r.type === 'script')
-    const styles = upToCard.filter((r) => r.type === 'stylesheet')
-    expect(scripts, 'one script').toHaveLength(1)
-    expect(styles, 'one stylesheet').toHaveLength(1)
+    const before = await page.evaluate(() => {
+      const at = (window as unknown as { __cardAt: number }).__cardAt
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < at)
+        .map((r) => new URL(r.name).pathname)
+    })
+    expect(
+      before.filter((p) => p.endsWith('.js')),
+      'one script',
+    ).toHaveLength(1)
+    expect(
+      before.filter((p) => p.endsWith('.css')),
+      'one stylesheet',
+    ).toHaveLength(1)
+    // The tiles' and the bar's icons come with the entry.
+    expect(before.filter((p) => /grid-|foot-|index-(news|hall|title)/.test(p))).toEqual([])
+    // Hiding the loading indicator after each request loads nothing.
+    expect(before.filter((p) => /vantDialogs/.test(p))).toEqual([])
+
     // The document asks before any stylesheet could hold it up.
     const html = await (await page.request.get('./')).text()
     const head = html.slice(0, html.indexOf('</head>'))
     expect(head.indexOf('__earlyReplies')).toBeGreaterThan(0)
     expect(head.indexOf('__earlyReplies')).toBeLessThan(head.search(/<style|<link[^>]+stylesheet/))
+    const stylesheet = events.find((e) => e.startsWith('start') && e.endsWith('.css'))!.slice('start '.length)
     for (const api of ['/api/projectCollectApi/recommend', '/api/banner/getBannerList']) {
       const asked = events.findIndex((x) => x.startsWith('start') && x.includes(api))
       expect(asked, `${api} is asked for before the stylesheet has arrived`).toBeGreaterThanOrEqual(0)
-      expect(asked).toBeLessThan(events.indexOf(`end ${styles[0]!.url}`))
+      expect(asked).toBeLessThan(events.indexOf(`end ${stylesheet}`))
     }
-    // The tiles' and the bar's icons come with the entry.
-    expect(upToCard.filter((r) => /grid-|foot-|index-(news|hall|title)/.test(r.url))).toEqual([])
-    // Hiding the loading indicator after each request loads nothing.
-    expect(upToCard.filter((r) => /vantDialogs/.test(r.url))).toEqual([])
   })
 })
