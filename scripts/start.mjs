@@ -1,7 +1,13 @@
 // npm start: the mock service and the app's dev server, which forwards service paths to the mock.
 import { spawn } from 'node:child_process'
 
-const env = { ...process.env, MOCK_PORT: process.env.MOCK_PORT || '3100', PORT: process.env.PORT || '5173' }
+const env = {
+  ...process.env,
+  MOCK_PORT: process.env.MOCK_PORT || '3100',
+  PORT: process.env.PORT || '5173',
+  // Against the mock, WeChat payment is simulated so the pay road can be walked end to end.
+  VITE_SIMULATED_PAYMENT: process.env.VITE_SIMULATED_PAYMENT ?? '1',
+}
 const children = [
   spawn('node_modules/.bin/tsx', ['mock-service/main.ts'], { stdio: 'inherit', env }),
   spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', env.PORT, '--strictPort'], {
