@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test'
 import { test, expect, ADMIN, API, storedSession, topPage, openSignedIn } from './support'
+
+/** On the sign-in page: types the administrator's phone and `password`, taps "登录" and gives the button. */
+async function signInByPassword(page: Page, password = ADMIN.password) {
+  await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  const submit = page.getByRole('button', { name: '登录', exact: true })
+  await submit.click()
+  return submit
+}
 
 test.describe('cold start and sign-in', () => {
   test('without a record the app opens the sign-in page and still checks the version without a token', async ({
@@ -17,9 +27,7 @@ test.describe('cold start and sign-in', () => {
 
   test('the administrator signs in by password', async ({ page, mock }) => {
     await page.goto('./#/pages/login/login')
-    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
-    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await signInByPassword(page)
     await expect(page.getByText('恭喜您，登录成功！')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const rec = JSON.parse((await storedSession(page))!)
@@ -86,10 +94,7 @@ test.describe('cold start and sign-in', () => {
           await r.abort('connectionreset')
         })
       await page.goto('./#/pages/login/login')
-      await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
-      await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
-      const submit = page.getByRole('button', { name: '登录', exact: true })
-      await submit.click()
+      const submit = await signInByPassword(page)
       await expect(submit).toBeDisabled()
       await expect(page.locator('.app-toast').filter({ hasText: c.text })).toBeVisible()
       await expect(submit).toBeEnabled()
@@ -101,10 +106,7 @@ test.describe('cold start and sign-in', () => {
     await page.clock.install()
     await mock.fault({ path: '/api/user/gotoLogin', delayMs: 65000, times: 1 })
     await page.goto('./#/pages/login/login')
-    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
-    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
-    const submit = page.getByRole('button', { name: '登录', exact: true })
-    await submit.click()
+    const submit = await signInByPassword(page)
     await expect(submit).toBeDisabled()
     await page.clock.runFor(60000)
     await expect(page.locator('.app-toast').filter({ hasText: '网络错误' })).toBeVisible()
@@ -120,9 +122,7 @@ test.describe('cold start and sign-in', () => {
 
   test('a refused password shows the service message and stores nothing', async ({ page }) => {
     await page.goto('./#/pages/login/login')
-    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
-    await page.getByPlaceholder('请输入密码').fill('wrong-password')
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await signInByPassword(page, 'wrong-password')
     await expect(page.locator('.app-toast')).toBeVisible()
     expect(await storedSession(page)).toBeNull()
     await expect(page).toHaveURL(/login\/login$/)
@@ -149,9 +149,7 @@ test.describe('session watch', () => {
     await page.goto('./#/pages/login/login')
     await page.evaluate(() => localStorage.setItem('OldKeys', JSON.stringify(['贷款'])))
     await mock.fault({ path: '/api/user/gotoLogin', reply: { code: '401', message: '会话过期' } })
-    await page.getByPlaceholder('请输入手机号码').fill(ADMIN.userPhone)
-    await page.getByPlaceholder('请输入密码').fill(ADMIN.password)
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await signInByPassword(page)
     await expect(page.getByText('会话已过期，是否跳转登录页面？')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
