@@ -32,7 +32,7 @@ export function mockControl(request: APIRequestContext) {
   }
 }
 
-type Mock = ReturnType<typeof mockControl>
+export type Mock = ReturnType<typeof mockControl>
 
 /** The six project kinds as a member meets them: chooser label, routes, service controller, record members. */
 export const E2E_KINDS = [
