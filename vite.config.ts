@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { EARLY_REQUESTS, earlyScript } from './src/services/earlyReplies.ts'
+import { spriteMarkup } from './src/assets/icons/sprite.ts'
 
 const DESIGN_WIDTH = 750
 
@@ -28,6 +29,27 @@ export function rpxToVw(): Plugin {
         code: code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_, a, css, b) => a + convert(css) + b),
         map: null,
       }
+    },
+  }
+}
+
+/**
+ * The app's icons as one sprite at the top of the document's body, parsed with the document while
+ * the app's code downloads (see src/assets/icons/sprite.ts).
+ */
+export function iconSprite(dir = fileURLToPath(new URL('./src/assets/icons', import.meta.url))): Plugin {
+  return {
+    name: 'icon-sprite',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const files = Object.fromEntries(
+          readdirSync(dir)
+            .filter((f) => f.endsWith('.svg'))
+            .map((f) => [f.replace(/\.svg$/, ''), readFileSync(path.join(dir, f), 'utf8')]),
+        )
+        return html.replace(/<body>/, `<body>\n    ${spriteMarkup(files)}`)
+      },
     },
   }
 }
@@ -146,6 +168,7 @@ export default defineConfig({
     vueFeatureFlags(),
     ...(process.env.NO_COMPILE_HINT ? [] : [entryCompileHint()]),
     earlyRequests(),
+    iconSprite(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

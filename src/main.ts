@@ -3,7 +3,7 @@ import App from './App.vue'
 import { routes, ENTRY_PAGE, loadPageTable } from './routes'
 import { PageStack, configurePlatform, setPageStack, pageStack, preloadDialogs } from './platform'
 import { bindHistory, savedStack } from './platform/history'
-import { closeLaunchScreen, markFirstPageShown, whenStartSettled } from './platform/launch'
+import { closeLaunchScreen, firstPageShown, markFirstPageShown, whenStartSettled } from './platform/launch'
 import { installGlobals } from './services/globals'
 import { pinia } from './services/store'
 import { RequestFailure } from './services/envelope'
@@ -22,7 +22,10 @@ const saved = savedStack(window)
 const initial = decodeURI(location.hash.replace(/^#\/?/, ''))
 if (!(saved && stack.restore(saved)) && (!initial || !stack.relaunch(initial).ok)) stack.relaunch(ENTRY_PAGE)
 // An address typed by hand opens that page alone; an unknown one leaves the open page in place.
-bindHistory(stack, window, (url) => void pageStack().relaunch(url))
+// The history is first written after the first frame: writing it costs the start page a long task.
+bindHistory(stack, window, (url) => void pageStack().relaunch(url), {
+  schedule: (firstWrite) => void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(firstWrite))),
+})
 
 // The launch screen stays up until the first page has rendered (the launch may swap the entry page).
 stack.onPageReady = () => {

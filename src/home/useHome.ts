@@ -110,7 +110,7 @@ export function useNotice(): Notice {
 export interface PagedSection<T> {
   pager: Pager<T>
   /** Asks for one more page; a call while a page is on its way starts nothing. */
-  next(): void
+  next(): Promise<void>
 }
 
 /**
@@ -123,7 +123,7 @@ export function useStrip(tabLabels: TabLabels): PagedSection<ImportantProject> {
     const out = await pageOf(loadQuietOnRefusal(importantProjects, { pageNum }))
     return out.ok ? { ok: true, list: out.list.map((r) => withLabelName(r, tabLabels.labels.value)) } : out
   }
-  return { pager: state, next: () => void loadNextPage(fetchPage) }
+  return { pager: state, next: () => loadNextPage(fetchPage) }
 }
 
 export interface Cards extends PagedSection<ProjectSummary> {
@@ -150,14 +150,14 @@ export function useCards(tabLabels: TabLabels): Cards {
 
   function next() {
     const t = tab.value
-    void loadNextPage((pageNum) => fetchPage(t, pageNum))
+    return loadNextPage((pageNum) => fetchPage(t, pageNum))
   }
 
   function select(t: number) {
     if (t === tab.value) return
     tab.value = t
     restart()
-    next()
+    void next()
   }
 
   return { pager: state, tab, next, select }

@@ -37,10 +37,24 @@ export function savedStack(win: Window = window): string[] | null {
  * guard is put back unless the app is left. An address typed by hand (a new entry without our
  * marks) opens that page alone. A reload on the guard keeps the pair as it is.
  */
-export function bindHistory(stack: PageStack, win: Window = window, onTypedUrl?: (url: string) => void) {
+export function bindHistory(
+  stack: PageStack,
+  win: Window = window,
+  onTypedUrl?: (url: string) => void,
+  opts: {
+    /**
+     * Runs the first write of the history (immediately by default). Writing the history costs a
+     * long task on a slow phone, so the app puts it after the first frame; the listeners are in
+     * place from the start all the same.
+     */
+    schedule?: (firstWrite: () => void) => void
+  } = {},
+) {
   const hashOf = (p: PageInstance | undefined) => (p ? `#/${p.fullPath}` : '#/')
   let leaving = false
   let ourHash = ''
+  let written = false
+  const reloadedOnGuard = !!stateOf(win)?.[GUARD]
   let depth = typeof stateOf(win)?.depth === 'number' ? stateOf(win)!.depth! : 0
 
   const entry = (mark: typeof BASE | typeof GUARD): EntryState => ({
@@ -50,23 +64,31 @@ export function bindHistory(stack: PageStack, win: Window = window, onTypedUrl?:
   })
 
   const rebuild = () => {
+    written = true
     ourHash = hashOf(stack.top)
     win.history.replaceState(entry(BASE), '', ourHash)
     win.history.pushState(entry(GUARD), '', ourHash)
   }
 
   const write = (p: PageInstance | undefined) => {
+    if (p) win.document.title = p.route.title
+    // Until the first write, the first write will take the top page as it stands.
+    if (!written) return
     ourHash = hashOf(p)
     win.history.replaceState(entry(stateOf(win)?.[BASE] ? BASE : GUARD), '', ourHash)
-    if (p) win.document.title = p.route.title
   }
 
-  if (stateOf(win)?.[GUARD]) {
-    // Reloaded on our guard: the base entry is still below it.
-    ourHash = hashOf(stack.top)
-    win.history.replaceState(entry(GUARD), '', ourHash)
-  } else rebuild()
+  const firstWrite = () => {
+    if (written) return
+    if (reloadedOnGuard) {
+      // Reloaded on our guard: the base entry is still below it.
+      written = true
+      ourHash = hashOf(stack.top)
+      win.history.replaceState(entry(GUARD), '', ourHash)
+    } else rebuild()
+  }
   if (stack.top) win.document.title = stack.top.route.title
+  ;(opts.schedule ?? ((w: () => void) => w()))(firstWrite)
 
   const prev = stack.onTopChange
   stack.onTopChange = (p) => {
@@ -87,7 +109,8 @@ export function bindHistory(stack: PageStack, win: Window = window, onTypedUrl?:
 
   /** A new entry that is not ours (an address typed by hand) becomes a new pair above the old one. */
   const adoptTyped = () => {
-    depth += 2
+    // Above our pair, or above the first entry when the history was not written yet.
+    depth += written ? 2 : 1
     typed()
     rebuild()
   }

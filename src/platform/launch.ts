@@ -14,14 +14,22 @@ export function markFirstPageShown() {
   shown()
 }
 
-/** Longest wait for the document's load event before `whenStartSettled` runs anyway. */
+let contentLoaded: () => void = () => {}
+const startContent = new Promise<void>((r) => (contentLoaded = r))
+
+/** The start page says its own loads are over (a page that never says so is waited for `SETTLE_LIMIT`). */
+export function markStartContentLoaded() {
+  contentLoaded()
+}
+
+/** Longest wait for the start page before `whenStartSettled` runs anyway. */
 const SETTLE_LIMIT = 6000
 const IDLE_LIMIT = 1000
 
 /**
- * Runs `fn` once the start page has loaded what it shows (the document's load event waits for the
- * pictures and preloads asked for until then) and the main thread is idle, so that work for later
- * never competes with what the member is waiting for.
+ * Runs `fn` once the start page has loaded what it shows (the document's load event, and the
+ * page's own loads by its word) and the main thread is idle, so that work for later never
+ * competes with what the member is waiting for.
  */
 export function whenStartSettled(fn: () => void, win: Window = window) {
   let done = false
@@ -34,6 +42,9 @@ export function whenStartSettled(fn: () => void, win: Window = window) {
     else setTimeout(fn, 0)
   }
   const limit = setTimeout(run, SETTLE_LIMIT)
-  if (win.document.readyState === 'complete') run()
-  else win.addEventListener('load', run, { once: true })
+  const loaded =
+    win.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((r) => win.addEventListener('load', () => r(), { once: true }))
+  void Promise.all([loaded, startContent]).then(run)
 }

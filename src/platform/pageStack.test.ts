@@ -274,4 +274,23 @@ describe('back key and browser history', () => {
     history.replaceState({ __appGuard: true, pages: ['pages/index/index', 'pages/my/pay'] }, '', '#/pages/my/my')
     expect(savedStack(window)).toBeNull()
   })
+
+  it('with its first write put off, an address typed before it still opens that page alone', async () => {
+    history.replaceState(null, '', '#/pages/my/my')
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/my/my')
+    let firstWrite: (() => void) | null = null
+    const unbind = bindHistory(stack, window, (url) => void stack.relaunch(url), { schedule: (w) => (firstWrite = w) })
+    expect(history.state).toBeNull()
+    const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }))
+    location.hash = '#/pages/my/pay?type=1'
+    await changed
+    await settle()
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['pages/my/pay?type=1'])
+    expect(history.state).toMatchObject({ __appGuard: true, pages: ['pages/my/pay?type=1'] })
+    // The first write, when it comes, changes nothing.
+    firstWrite!()
+    expect(history.state).toMatchObject({ __appGuard: true, pages: ['pages/my/pay?type=1'] })
+    unbind()
+  })
 })

@@ -1,5 +1,5 @@
 import { h, type FunctionalComponent } from 'vue'
-import { ensureIconSprite, iconId, iconViewBox } from '@/assets/icons'
+import { iconId } from '@/assets/icons/sprite'
 
 export interface AppIconProps {
   /** The icon's file name in src/assets/icons, without ".svg". */
@@ -9,20 +9,15 @@ export interface AppIconProps {
 }
 
 /**
- * One of the app's own icons, drawn from the sprite. A function component: the start page draws
- * a few dozen of them, none with state of its own.
+ * One of the app's own icons, drawn from the sprite in the document (index.html); its size comes
+ * from the stylesheet (width and height). A function component: the start page draws a few dozen
+ * of them, none with state of its own.
  */
-const AppIcon: FunctionalComponent<AppIconProps> = (props) => {
-  ensureIconSprite()
-  const viewBox = iconViewBox(props.name)
-  const [, , w, h0] = viewBox.split(/[\s,]+/).map(Number)
-  return h(
+const AppIcon: FunctionalComponent<AppIconProps> = (props) =>
+  h(
     'svg',
     {
-      viewBox,
       'data-icon': props.name,
-      // Sized by its height alone, an icon keeps its own proportions.
-      style: w && h0 ? { aspectRatio: `${w} / ${h0}` } : undefined,
       role: props.label ? 'img' : undefined,
       'aria-label': props.label,
       'aria-hidden': props.label ? undefined : 'true',
@@ -30,7 +25,6 @@ const AppIcon: FunctionalComponent<AppIconProps> = (props) => {
     },
     [h('use', { href: `#${iconId(props.name)}` })],
   )
-}
 AppIcon.props = ['name', 'label']
 
 export default AppIcon
