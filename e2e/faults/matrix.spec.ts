@@ -184,7 +184,7 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
 
   // ---- the call under the fault ----
   let mark = 0
-  // What the page was already saying before the call (a background call must add nothing to it).
+  // What the page already said before the call (a toast of an earlier step) tells nothing of it.
   let already: string[] = []
   const record = await open(page, mock, row, onLoad(row) ? setFault : undefined)
   if (!onLoad(row)) {
@@ -216,7 +216,10 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
     }
   } else {
     await expect
-      .poll(async () => (await toldNow(page)).length, { message: 'the member is told that it failed', intervals: FAST })
+      .poll(async () => (await toldNow(page)).filter((t) => !already.includes(t)).length, {
+        message: 'the member is told that it failed',
+        intervals: FAST,
+      })
       .toBeGreaterThan(0)
   }
   await expect.poll(() => busyNow(page, row), { message: 'the busy state ends', intervals: FAST }).toBe(false)
@@ -230,7 +233,7 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   // ---- the same action, fault cleared ----
   await dismissDialogs(page, mode.name === '"401"' && !row.quiet)
   // The second client's "401" signs the member out by design; sign in again for the retry.
-  if (mode.name === '"401"' && record && (row.client === 'second' || row.client === 'upload')) {
+  if (mode.name === '"401"' && record) {
     await page.evaluate((r) => localStorage.setItem('userNum', JSON.stringify(r)), record)
   }
   await mock.fault({ path })
@@ -247,7 +250,6 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   const retryMark = (await mock.requests()).length
   if (row.retry) await row.retry(page)
   else if (!(await tapFailedStates(page))) {
-    if (process.env.MATRIX_DEBUG) console.log('told before retry', await toldNow(page))
     if (onLoad(row)) throw new Error(`after a failed load the page offers no "${FAILED_TEXT}" to ask again in place`)
     await send(page, row)
   }
