@@ -37,11 +37,16 @@ export type Locate = (page: Page) => Locator
  * - every input still holds what was typed;
  * - a `write` sends at most one request per tap (requests that share an `Idempotency-Key` count as
  *   one), always with the key, and a retry after a transport failure reuses it;
- * - with the fault cleared, `retry` (default: tap "加载失败，点击重试" when it shows, else the action
- *   again) succeeds in place: `done` holds without leaving the page.
+ * - with the fault cleared (a "401" dialog cancelled, the session put back), `retry` (default: tap
+ *   every "加载失败，点击重试" that shows, else the action again) succeeds in place: `done` holds
+ *   without leaving the page.
+ * Texts a toast already showed before the call (an earlier step's) do not count as telling.
  */
 export interface FaultRow {
-  /** The endpoint's path as in the catalogs: '/api/user/gotoLogin' (upload paths as they are: '/backUpload/uploadFiles'). */
+  /**
+   * The endpoint's path as in the catalogs: '/api/user/gotoLogin'. Paths outside '/api' are the
+   * mock's full paths: '/backUpload/uploadFiles'.
+   */
   endpoint: string
   /** The HTTP method, when the same path serves several (the upload service's POST and DELETE). */
   method?: 'GET' | 'POST' | 'DELETE'
@@ -285,7 +290,9 @@ const accounts: FaultRow[] = [
       await question.getByRole('button', { name: '确定' }).click()
       // Let the question close, so that only what the answer raises is left to dismiss (a paused
       // clock holds its closing; then it simply stays behind).
-      await expect(question).toBeHidden({ timeout: 2000 }).catch(() => {})
+      await expect(question)
+        .toBeHidden({ timeout: 2000 })
+        .catch(() => {})
     },
     write: true,
     done: (page) => expect(top(page).getByText('LOGIN')).toBeVisible(),
