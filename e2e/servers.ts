@@ -142,10 +142,14 @@ export async function startServers(slot: number, workers: number): Promise<Serve
     throw e
   }
   const child = preview
+  // A worker that ends without its teardown (the run interrupted) takes its app server with it.
+  const orphan = () => child.kill()
+  process.once('exit', orphan)
   return {
     app: `http://127.0.0.1:${appPort}/`,
     mockPort: mock.port,
     close: async () => {
+      process.off('exit', orphan)
       await stop(child)
       await mock.close()
     },
