@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { MOCK_ORIGIN, mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
+import type { TreeNode as TypeNode } from './trees'
 
 const API = '/tandrel_app_api'
 
@@ -192,7 +193,7 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
       labelName: string
     }>
     expect(cards()).toHaveLength(10)
-    first.forEach((rec: Record<string, any>, i: number) => {
+    first.forEach((rec: Record<string, unknown>, i: number) => {
       const card = cards()[i]!
       expect(card.querySelector('.project-card__title')!.textContent).toBe(rec[k.title])
       expect(card.querySelector('.project-card__amount')!.textContent).toBe(`${rec[k.amount]}万`)
@@ -203,7 +204,7 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
         .filter(Boolean)
         .flatMap((id) => labels.filter((l) => String(l.id) === id).map((l) => l.labelName))
       expect(Array.from(card.querySelectorAll('.project-card__label')).map((e) => e.textContent)).toEqual(names)
-      expect(card.querySelector('img')!.getAttribute('src')).toBe(rec.img_urls[0])
+      expect(card.querySelector('img')!.getAttribute('src')).toBe((rec.img_urls as string[])[0])
     })
 
     const log = (await pageRequests()).map((r) => r.path.replace(API, ''))
@@ -254,7 +255,7 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
     const want: Record<string, string> = { pageNum: '1', orderType: 'financingASC' }
     if (k.shape === 'chips') {
       const chips = chipsOf('type')
-      const leaves = (bundle.professionalFieldTreeList[String(k.kind)] as any[]).filter(
+      const leaves = (bundle.professionalFieldTreeList[String(k.kind)] as TypeNode[]).filter(
         (n) => typeof n.pid === 'number',
       )
       expect(chips.map((c) => c.textContent)).toEqual(leaves.map((n) => n.text))
@@ -271,7 +272,7 @@ describe.each(BY_KIND)('list of kind %i', (_code, k) => {
         Array.from(column(i).querySelectorAll<HTMLElement>('.van-picker-column__item')).find(
           (o) => o.textContent?.trim() === t,
         )!
-      const nodes = bundle.professionalFieldTreeList[String(k.kind)] as any[]
+      const nodes = bundle.professionalFieldTreeList[String(k.kind)] as TypeNode[]
       const roots = nodes.filter((n) => n.pid === `c${k.kind}`)
       const root = roots[1]
       const child = nodes.filter((n) => n.pid === root.id)[1]

@@ -46,7 +46,7 @@ describe('bundle members', () => {
     [{ labelList: { list: null } }, []],
     [{ labelList: { list: [{ id: 1, labelName: 'a' }] } }, [{ id: 1, labelName: 'a' }]],
   ])('labels of %j', (bundle, labels) => {
-    expect(bundleLabels(bundle as any)).toEqual(labels)
+    expect(bundleLabels(bundle as Parameters<typeof bundleLabels>[0])).toEqual(labels)
   })
 
   it('reads the type list under the kind code as text, empty when absent', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createRequestClient, isOk, isQuietFailure } from './requestClient'
 import { httpClient } from './httpClient'
-import { RequestFailure } from './envelope'
+import { RequestFailure, type ResponseEnvelope } from './envelope'
 import { mainApi } from './mainApi'
 import { accountApi } from './accountApi'
 import { PageStack, setPageStack } from '../platform'
@@ -74,7 +74,7 @@ describe('first client', () => {
     ['401', false],
     [undefined, false],
   ])('counts code %j as success: %s', (code, ok) => {
-    expect(isOk({ code } as any)).toBe(ok)
+    expect(isOk({ code } as ResponseEnvelope)).toBe(ok)
   })
 })
 

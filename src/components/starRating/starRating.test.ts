@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import StarRating from './starRating.vue'
 
 const widths = (value: unknown) =>
-  mount(StarRating, { props: { value: value as any, disabled: 'true', size: '20', activeColor: '#005CFF' } })
+  mount(StarRating, { props: { value: value as number, disabled: 'true', size: '20', activeColor: '#005CFF' } })
     .findAll<HTMLElement>('.star-rating__fill')
     .map((f) => f.element.style.width)
 
