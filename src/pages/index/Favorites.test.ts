@@ -78,6 +78,15 @@ describe('favourites page', () => {
     expect(app.top().querySelector('.project-card__tag')).toBeNull()
   })
 
+  it('a refused labels reply is told, and the favourites still load without labels', async () => {
+    await mock.signIn('13800000000')
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, reply: { code: '1', message: '标签服务繁忙' } })
+    await open()
+    expect(cards()).toHaveLength(10)
+    expect(app.top().querySelector('.project-card__tag')).toBeNull()
+    expect(dialogs.titles()).toContain('标签服务繁忙')
+  })
+
   it('says "暂无收藏记录" to a member without favourites', async () => {
     await mock.signIn('13700000011')
     await open()
