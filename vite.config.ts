@@ -180,7 +180,8 @@ export default defineConfig({
     watch: { ignored: UNWATCHED },
   },
   // Everything up front, nothing discovered later (see `prebundled`).
-  optimizeDeps: { include: prebundled(), noDiscovery: true },
+  // The app's own page only: built copies of it (dist-e2e-*, bench/dist) are not entries to scan.
+  optimizeDeps: { include: prebundled(), noDiscovery: true, entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT || 5173), strictPort: true, proxy },
   build: {
     target: 'es2020',
