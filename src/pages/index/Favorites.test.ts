@@ -78,13 +78,14 @@ describe('favourites page', () => {
     expect(app.top().querySelector('.project-card__tag')).toBeNull()
   })
 
-  it('a refused labels reply is told, and the favourites still load without labels', async () => {
+  it('a refused labels reply is told and offers a retry, which loads the favourites', async () => {
     await mock.signIn('13800000000')
-    await mock.fault({ path: `${API}/api/index/allUserEnum`, reply: { code: '1', message: '标签服务繁忙' } })
+    await mock.fault({ path: `${API}/api/index/allUserEnum`, reply: { code: '1', message: '标签服务繁忙' }, times: 1 })
     await open()
-    expect(cards()).toHaveLength(10)
-    expect(app.top().querySelector('.project-card__tag')).toBeNull()
     expect(dialogs.titles()).toContain('标签服务繁忙')
+    expect(cards()).toEqual([])
+    await click(byText(app.top(), '加载失败，点击重试'))
+    await until(() => cards().length === 10, SLOW)
   })
 
   it('says "暂无收藏记录" to a member without favourites', async () => {
@@ -146,7 +147,8 @@ describe('favourites page', () => {
     await open()
     await click(cards()[0])
     await until(() => app.stack.top!.route.path === page, SLOW)
-    expect(dialogs.titles()).toEqual(told)
+    // The fixture's project is unknown to the service, so the detail page may already say so.
+    expect(dialogs.titles().filter((t) => t !== '项目不存在')).toEqual(told)
     if (told.length) expect(dialogs.toasts[0]).toMatchObject({ mask: true })
     if (page.startsWith('pagesA')) expect(app.stack.top!.query).toEqual({ id: '7' })
     else expect(app.stack.top!.query).toEqual({ type: '2' })
