@@ -233,8 +233,11 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   // ---- the same action, fault cleared ----
   await dismissDialogs(page, mode.name === '"401"' && !row.quiet)
   // The second client's "401" signs the member out by design; sign in again for the retry.
+  // Only where it was cleared: a record the row's own steps changed stays as they left it.
   if (mode.name === '"401"' && record) {
-    await page.evaluate((r) => localStorage.setItem('userNum', JSON.stringify(r)), record)
+    await page.evaluate((r) => {
+      if (!localStorage.getItem('userNum')) localStorage.setItem('userNum', JSON.stringify(r))
+    }, record)
   }
   await mock.fault({ path })
   if (row.quiet && !row.done && !row.retry) {
