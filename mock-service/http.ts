@@ -4,7 +4,6 @@ import { API, type Params, type Rec } from './text'
 
 export { API, ORIGIN, escapeHtml, items, same, timeText, type Params, type Rec } from './text'
 
-
 export const ok = (result: unknown = null, message = '成功') => ({ code: '0', message, result })
 export const fail = (message: string, code = '1') => ({ code, message })
 export const EXPIRED = { code: '401', message: '登录已过期' }
@@ -73,4 +72,3 @@ export function memberEndpoint(app: FastifyInstance, ctx: MockContext, path: str
     return m ? handler(req, p, m, reply) : EXPIRED
   })
 }
-

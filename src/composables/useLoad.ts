@@ -11,17 +11,13 @@ export interface Load<T> {
   reload(): Promise<void>
 }
 
-const emptyByDefault = (v: unknown) =>
-  v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
+const emptyByDefault = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
 /**
  * One load of a page: `fetch` resolves the value, or null when it failed (the call layer has
  * already told the member). `isEmpty` decides when the page shows its empty text.
  */
-export function useLoad<T>(
-  fetch: () => Promise<T | null>,
-  isEmpty: (v: T) => boolean = emptyByDefault,
-): Load<T> {
+export function useLoad<T>(fetch: () => Promise<T | null>, isEmpty: (v: T) => boolean = emptyByDefault): Load<T> {
   const status = ref<LoadStatus>('loading')
   const data = shallowRef<T>()
   let generation = 0

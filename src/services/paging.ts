@@ -24,7 +24,14 @@ export interface Pager<T> {
  * next page, also after a short or empty one.
  */
 export function createPager<T>(opts: { endless?: boolean } = {}) {
-  const state = reactive({ page: 0, more: true, loading: false, failed: false, loaded: false, list: [] as T[] }) as Pager<T>
+  const state = reactive({
+    page: 0,
+    more: true,
+    loading: false,
+    failed: false,
+    loaded: false,
+    list: [] as T[],
+  }) as Pager<T>
   let generation = 0
 
   async function loadNextPage(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Promise<void> {
