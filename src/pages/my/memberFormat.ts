@@ -1,12 +1,6 @@
-import dayjs from 'dayjs'
 import { looseEq } from '@/services/loose'
 
-/** "YYYY-MM-DD HH:mm", or nothing for a missing or unreadable time. */
-export function minuteText(v: unknown): string {
-  if (v == null || v === '') return ''
-  const d = dayjs(v as string | number)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : ''
-}
+export { minuteText } from '@/community/format'
 
 /** The leading whole number of an amount's decimal form (12.9 shows 12), followed by "万". */
 export function wholeAmountText(v: unknown): string {
