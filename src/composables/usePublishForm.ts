@@ -26,6 +26,7 @@ import {
 } from '@/market/submission'
 import type { PickerNode, RegionTree } from '@/market/trees'
 import { useAction } from './useAction'
+import { UPLOAD_FAILED_TEXT } from './usePhotoUpload'
 import { ENUM_LOADS, usePublishOptions, type OptionLoad } from './usePublishOptions'
 
 export const KEY_PROJECT_OPTIONS = ['否', '是']
@@ -35,7 +36,6 @@ const CHOICES: Record<ChoiceSet, string[]> = {
 }
 export const REGION_PROMPT = '可选择洲，国家，省，市'
 export const CASCADE_PROMPT = '请选择'
-export const UPLOAD_FAILED_TEXT = '上传失败'
 
 /** What the picker popup shows while a row's picker is open. */
 export interface OpenPicker {
