@@ -32,7 +32,7 @@ export function useApplication<P extends object>(ep: Endpoint<P, unknown>) {
       platform.dialogs.toast({ title: text, icon: 'none', duration: 1500 })
       return
     }
-    report(ep as Endpoint<object, unknown>, out)
+    report(ep, out)
   })
   return { busy: action.busy, sent, submit: action.run }
 }

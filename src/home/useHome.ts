@@ -34,7 +34,7 @@ const CITY = ''
 export async function loadQuietOnRefusal<P extends object, R>(ep: Endpoint<P, R>, params?: P): Promise<R | null> {
   const out = await request(ep, params)
   if (out.ok) return out.result
-  if (!(ep.client === 'first' && out.kind === 'refused')) report(ep as Endpoint<object, unknown>, out)
+  if (!(ep.client === 'first' && out.kind === 'refused')) report(ep, out)
   return null
 }
 

@@ -199,7 +199,7 @@ export function askToSignInAgain(clearStorage: boolean) {
 }
 
 /** Tells the member about a failure the way the endpoint's client does. */
-export function report(ep: Endpoint<object, unknown>, f: Failure) {
+export function report(ep: Pick<Endpoint, 'client'>, f: Failure) {
   if (f.kind === 'expired') return askToSignInAgain(ep.client === 'second')
   if (f.kind === 'network') return platform.dialogs.toast({ title: f.message, duration: 1000 })
   platform.dialogs.toast({ title: f.message })
@@ -213,7 +213,7 @@ export async function call<P extends object, R>(
 ): Promise<Success<R> | null> {
   const out = await request(ep, params, opts)
   if (out.ok) return out
-  report(ep as Endpoint<object, unknown>, out)
+  report(ep, out)
   return null
 }
 

@@ -16,7 +16,7 @@ export async function callSilentOnRefusal<P extends object, R>(
 ): Promise<Success<R> | null> {
   const out = await request(ep, params)
   if (out.ok) return out
-  if (out.kind !== 'refused') report(ep as Endpoint<object, unknown>, out)
+  if (out.kind !== 'refused') report(ep, out)
   return null
 }
 type Paged<T> = { list?: T[]; [member: string]: unknown }
