@@ -48,4 +48,6 @@ window.addEventListener('unhandledrejection', (e) => {
 const app = createApp(App)
 app.use(pinia)
 installGlobals(app)
-app.mount('#app')
+// Mounted in a task of its own: evaluating the modules and rendering the start page in one task
+// would hold a mid-range phone's main thread for well over 50 ms.
+setTimeout(() => app.mount('#app'))

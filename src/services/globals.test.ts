@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { $api } from './globals'
+import { describe, expect, it, vi } from 'vitest'
+import { $api, log } from './globals'
 import { store } from './store'
 import { recordDialogs, signIn } from '../test/harness'
 import { readSession } from './session'
@@ -34,5 +34,27 @@ describe('store', () => {
     store().login({ id: 1 })
     expect(store().hasLogin).toBe(false)
     expect(store().userInfo).toEqual({})
+  })
+})
+
+describe('log', () => {
+  it('writes every line, in order, once the current task is over', async () => {
+    const written: unknown[][] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void written.push(a))
+    try {
+      log('App Show')
+      log('更新的用户信息', { id: 1 })
+      expect(written).toEqual([])
+      await new Promise((r) => setTimeout(r))
+      log('App Hide')
+      await new Promise((r) => setTimeout(r))
+      expect(written).toEqual([
+        ['[main]', 'App Show', undefined],
+        ['[main]', '更新的用户信息', { id: 1 }],
+        ['[main]', 'App Hide', undefined],
+      ])
+    } finally {
+      spy.mockRestore()
+    }
   })
 })

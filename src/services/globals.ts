@@ -22,9 +22,20 @@ export const $api: ToastApi = {
   },
 }
 
-/** Debug lines only. */
+const pendingLines: [unknown, unknown][] = []
+
+/**
+ * Debug lines only, written a task later and in order. A console line records its caller's stack;
+ * during start that stack reaches the entry module's top level, and the browser then parses the
+ * whole entry script again for its source positions (35 ms of the start page's main thread on a
+ * mid-range phone).
+ */
 export function log(a?: unknown, b?: unknown) {
-  console.log('[main]', a, b)
+  if (pendingLines.push([a, b]) === 1) setTimeout(writePendingLines)
+}
+
+function writePendingLines() {
+  for (const [a, b] of pendingLines.splice(0)) console.log('[main]', a, b)
 }
 
 export const globals = {
