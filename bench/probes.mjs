@@ -22,6 +22,9 @@ export function pageProbe({ selector, session }) {
     targetFrame: null,
     targetFrameDone: null,
   })
+  // Awaited by the harness through one small DevTools evaluation: waiting through Playwright's own
+  // helpers would put its injected script on the page's main thread in the middle of the start.
+  b.settled = new Promise((resolve) => (b.settle = resolve))
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration])
@@ -81,6 +84,7 @@ export function pageProbe({ selector, session }) {
     const ch = new MessageChannel()
     ch.port1.onmessage = () => {
       b.targetFrameDone = performance.now()
+      b.settle()
       ch.port1.close()
     }
     ch.port2.postMessage(0)

@@ -382,19 +382,28 @@ const readProbe = (page) =>
     }
   })
 
+/**
+ * Waits for the probe's word that the target's frame is done (or for `ms`), with one evaluation
+ * of a few bytes: nothing of the harness runs in the page while it starts.
+ */
+async function untilTargetShown(cdp, ms) {
+  let timer
+  const timeout = new Promise((resolve) => (timer = setTimeout(resolve, ms)))
+  const shown = cdp
+    .send('Runtime.evaluate', { expression: 'window.__bench.settled', awaitPromise: true })
+    .catch(() => {})
+  await Promise.race([shown, timeout])
+  clearTimeout(timer)
+}
+
 /** One cold load of a page: paints, the target's first visible frame, long tasks, bytes. */
 async function loadOnce(ua, which, session, targetTimeout) {
   const isApp = which === 'app'
   const probe = { selector: isApp ? CARD : BARE_BUTTON, session: isApp && session ? JSON.stringify(session) : null }
-  const { context, page, network } = await openPage(ua, { probe })
+  const { context, page, cdp, network } = await openPage(ua, { probe })
   try {
     await page.goto(isApp ? APP : BARE, { waitUntil: 'load', timeout: 120000 })
-    await page
-      .waitForFunction(() => window.__bench && window.__bench.targetFrameDone !== null, null, {
-        timeout: targetTimeout,
-        polling: 250,
-      })
-      .catch(() => {})
+    await untilTargetShown(cdp, targetTimeout)
     // What the start page goes on to load after its first card counts too.
     await network.quiet(1000, 15000)
     const m = await readProbe(page)
