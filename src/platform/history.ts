@@ -2,6 +2,11 @@ import type { PageInstance, PageStack } from './pageStack'
 
 const BASE = '__appBase'
 const GUARD = '__appGuard'
+/**
+ * Guard entries above the base. Quick back presses can each pop one before the app has put the
+ * guards back; with a single guard the second of two quick presses would leave the app.
+ */
+const GUARDS = 3
 
 /** What the app keeps in its own history entries. */
 interface EntryState {
@@ -9,11 +14,16 @@ interface EntryState {
   [GUARD]?: true
   /** The stack's addresses, bottom first, so that a reload can put the stack back. */
   pages?: string[]
-  /** How many entries of the app lie below this pair (after addresses typed by hand). */
+  /** How many entries of the app lie below this run of entries (after addresses typed by hand). */
   depth?: number
+  /** The entry's place in the run: 0 for the base, then the guards. */
+  index?: number
 }
 
 const stateOf = (win: Window) => (win.history.state ?? null) as EntryState | null
+const isOurs = (s: EntryState | null): s is EntryState => !!s && !!(s[BASE] || s[GUARD])
+// Entries written before the run had more than one guard carry no index: base and one guard.
+const indexOf = (s: EntryState) => (typeof s.index === 'number' ? s.index : s[BASE] ? 0 : 1)
 const hashRoute = (win: Window) => win.location.hash.replace(/^#\/?/, '')
 
 /**
@@ -23,7 +33,7 @@ const hashRoute = (win: Window) => win.location.hash.replace(/^#\/?/, '')
  */
 export function savedStack(win: Window = window): string[] | null {
   const s = stateOf(win)
-  if (!s || !(s[BASE] || s[GUARD]) || !Array.isArray(s.pages)) return null
+  if (!isOurs(s) || !Array.isArray(s.pages)) return null
   const pages = s.pages.filter((p): p is string => typeof p === 'string' && p !== '')
   const top = pages[pages.length - 1]
   const here = hashRoute(win)
@@ -31,11 +41,11 @@ export function savedStack(win: Window = window): string[] | null {
 }
 
 /**
- * Mirrors the page stack in the browser history. The history keeps two entries for the app:
- * a base entry and a guard above it, both at the top page's address and both holding the stack's
- * addresses. The browser's back button pops the guard, which becomes the phone's back key; the
- * guard is put back unless the app is left. An address typed by hand (a new entry without our
- * marks) opens that page alone. A reload on the guard keeps the pair as it is.
+ * Mirrors the page stack in the browser history. The history keeps a run of entries for the app:
+ * a base entry and guards above it, all at the top page's address and all holding the stack's
+ * addresses. Each guard the browser's back button pops is one press of the phone's back key; the
+ * guards are put back unless the app is left. An address typed by hand (a new entry without our
+ * marks) opens that page alone. A reload on a guard keeps the run below it.
  */
 export function bindHistory(
   stack: PageStack,
@@ -54,20 +64,30 @@ export function bindHistory(
   let leaving = false
   let ourHash = ''
   let written = false
-  const reloadedOnGuard = !!stateOf(win)?.[GUARD]
-  let depth = typeof stateOf(win)?.depth === 'number' ? stateOf(win)!.depth! : 0
+  const initial = stateOf(win)
+  const reloadedOnGuard = !!initial?.[GUARD]
+  let depth = typeof initial?.depth === 'number' ? initial.depth : 0
+  /** The current entry's place in the run. */
+  let at = 0
 
-  const entry = (mark: typeof BASE | typeof GUARD): EntryState => ({
-    [mark]: true,
+  const entry = (index: number): EntryState => ({
+    [index === 0 ? BASE : GUARD]: true,
     pages: stack.pages.map((p) => p.fullPath),
     depth,
+    index,
   })
+
+  /** The current entry as the stack stands, and the guards above it. */
+  const topUp = (from: number) => {
+    ourHash = hashOf(stack.top)
+    win.history.replaceState(entry(from), '', ourHash)
+    for (let i = from + 1; i <= GUARDS; i++) win.history.pushState(entry(i), '', ourHash)
+    at = GUARDS
+  }
 
   const rebuild = () => {
     written = true
-    ourHash = hashOf(stack.top)
-    win.history.replaceState(entry(BASE), '', ourHash)
-    win.history.pushState(entry(GUARD), '', ourHash)
+    topUp(0)
   }
 
   const write = (p: PageInstance | undefined) => {
@@ -75,16 +95,15 @@ export function bindHistory(
     // Until the first write, the first write will take the top page as it stands.
     if (!written) return
     ourHash = hashOf(p)
-    win.history.replaceState(entry(stateOf(win)?.[BASE] ? BASE : GUARD), '', ourHash)
+    win.history.replaceState(entry(at), '', ourHash)
   }
 
   const firstWrite = () => {
     if (written) return
     if (reloadedOnGuard) {
-      // Reloaded on our guard: the base entry is still below it.
+      // Reloaded on one of our guards: the entries below it are still there.
       written = true
-      ourHash = hashOf(stack.top)
-      win.history.replaceState(entry(GUARD), '', ourHash)
+      topUp(Math.min(Math.max(1, indexOf(initial!)), GUARDS))
     } else rebuild()
   }
   if (stack.top) win.document.title = stack.top.route.title
@@ -97,8 +116,8 @@ export function bindHistory(
   }
   stack.onExit = () => {
     leaving = true
-    // Past the base entry and every pair of the app below it.
-    win.history.go(-(depth + 1))
+    // Past the base entry and every run of the app below it.
+    win.history.go(-(depth + at + 1))
   }
 
   const typed = () => {
@@ -109,8 +128,8 @@ export function bindHistory(
 
   /** A new entry that is not ours (an address typed by hand) becomes a new pair above the old one. */
   const adoptTyped = () => {
-    // Above our pair, or above the first entry when the history was not written yet.
-    depth += written ? 2 : 1
+    // Above our run, or above the first entry when the history was not written yet.
+    depth += written ? at + 1 : 1
     typed()
     rebuild()
   }
@@ -118,19 +137,18 @@ export function bindHistory(
   const onPop = () => {
     if (leaving) return
     const state = stateOf(win)
-    if (state?.[GUARD]) return
-    if (state?.[BASE]) {
-      if (stack.pressBack() !== 'exit') {
-        ourHash = hashOf(stack.top)
-        win.history.pushState(entry(GUARD), '', ourHash)
-      }
-      return
-    }
-    adoptTyped()
+    if (!isOurs(state)) return adoptTyped()
+    const landed = indexOf(state)
+    // Every guard popped since the last pop is one press: presses quicker than this handler
+    // arrive together.
+    const presses = at - landed
+    at = landed
+    if (presses <= 0) return
+    for (let i = 0; i < presses; i++) if (stack.pressBack() === 'exit') return
+    topUp(landed)
   }
   const onHash = () => {
-    const state = stateOf(win)
-    if (state?.[BASE] || state?.[GUARD]) return
+    if (isOurs(stateOf(win))) return
     if (!leaving && win.location.hash !== ourHash) adoptTyped()
   }
   win.addEventListener('popstate', onPop)

@@ -268,6 +268,32 @@ describe('back key and browser history', () => {
     unbind()
   })
 
+  it('back presses quicker than the app are each one page back, and the last one leaves', async () => {
+    history.replaceState(null, '', '#/')
+    const stack = new PageStack(ROUTES)
+    stack.relaunch('pages/index/index')
+    const unbind = bindHistory(stack, window)
+    let exits = 0
+    const exit = stack.onExit!
+    stack.onExit = () => {
+      exits++
+      exit()
+    }
+    stack.push('pages/my/my')
+    stack.push('pages/my/pay?type=2')
+    // Two presses before the app had put its guard back: one traversal of two entries.
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    history.go(-2)
+    await popped
+    await settle()
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(exits).toBe(0)
+    await backOnce()
+    expect(exits).toBe(1)
+    unbind()
+  })
+
   it('keeps no stack for an address typed by hand', () => {
     history.replaceState(null, '', '#/pages/my/pay')
     expect(savedStack(window)).toBeNull()
