@@ -7,7 +7,7 @@ import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { chromiumFlags, findChromium } from '../scripts/chromium.mjs'
+import { chromiumFlags, ensureChromium } from '../scripts/chromium.mjs'
 import { pageProbe, timerProbe } from './probes.mjs'
 import { startStaticServer, stopServer } from './server.mjs'
 import { evaluateTargets, fmt, pageTable, ratioTable, summarize, table } from './stats.mjs'
@@ -670,8 +670,9 @@ async function main() {
   const o = parseOptions(process.argv.slice(2))
   const resultsDir = path.join(ROOT, 'bench', 'results')
   mkdirSync(resultsDir, { recursive: true })
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium is missing: install Debian\'s "chromium" or set CHROMIUM_PATH')
+  // The browser and the Chinese font the tests use: the page's text is laid out in a font the app
+  // names, never in whatever fallback the machine has (which changes the start page's figures).
+  const executablePath = ensureChromium()
   for (const [name, port] of Object.entries(PORTS)) {
     if (!(await portFree(port))) throw new Error(`port ${port} (${name}) is in use`)
   }
