@@ -3,7 +3,6 @@ import dayjs from 'dayjs'
 import { looseEq } from '@/services/loose'
 import type { SystemMessage } from '@/services/endpoints/community'
 import { listOf } from '@/services/api'
-import type { PageOutcome } from '@/services/paging'
 
 /** "YYYY-MM-DD HH:mm", or nothing for a missing or unreadable time. */
 export function minuteText(v: unknown): string {
@@ -50,9 +49,3 @@ export const recordUrl = (page: string, id: unknown) => `/${page}?id=${encodeURI
 
 /** A stream is pulled over RTMP under the pushing member's id. */
 export const livePullUrl = (pullHost: string, userId: unknown) => `rtmp://${pullHost}/live/${String(userId ?? '')}`
-
-/** One page for the pager from a call's reply (null: the call failed and the member was told). */
-export function pageOf<T>(reply: { result: unknown } | null): PageOutcome<T> {
-  const list = listOrNull<T>(reply)
-  return list ? { ok: true, list } : { ok: false }
-}

@@ -1,7 +1,6 @@
 import { call, type Endpoint } from '@/services/api'
-import { createPager } from '@/services/paging'
+import { createPager, pageOf } from '@/services/paging'
 import { sessionField } from '@/services/session'
-import { pageOf } from './format'
 
 /** A paged list of the member's own messages: every page is asked for under the signed-in member's id. */
 export function createMemberPager<T>(

@@ -1,9 +1,15 @@
 import { reactive } from 'vue'
+import { listOf } from './api'
 
 /** Fewer records than this in a page marks the last page. */
 export const PAGE_SIZE = 10
 
 export type PageOutcome<T> = { ok: true; list: T[] } | { ok: false }
+
+/** One page for the pager from a call's reply (null: the call failed and the member was told). */
+export function pageOf<T>(reply: { result: unknown } | null): PageOutcome<T> {
+  return reply ? { ok: true, list: listOf<T>(reply.result) } : { ok: false }
+}
 
 export interface Pager<T> {
   page: number
