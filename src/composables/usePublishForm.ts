@@ -26,7 +26,7 @@ import {
 } from '@/market/submission'
 import type { PickerNode, RegionTree } from '@/market/trees'
 import { useAction } from './useAction'
-import { UPLOAD_FAILED_TEXT } from './usePhotoUpload'
+import { UPLOAD_FAILED_TEXT, uploadedUrl } from './usePhotoUpload'
 import { ENUM_LOADS, usePublishOptions, type OptionLoad } from './usePublishOptions'
 
 export const KEY_PROJECT_OPTIONS = ['否', '是']
@@ -182,7 +182,7 @@ export function usePublishForm(form: KindForm) {
   // ---- uploads ----
   /** An upload's answer: the stored file's address goes on the list; an answer without one fails. */
   function appendUpload(list: UploadList, answer: UploadAnswer) {
-    const url = uploadedUrl(answer.data)
+    const url = uploadedUrl(answer)
     if (url) lists[list].push(url)
     else $api.msg(UPLOAD_FAILED_TEXT)
   }
@@ -260,16 +260,4 @@ export function usePublishForm(form: KindForm) {
     publish: publish.run,
     dispose,
   }
-}
-
-/** The stored file's address in the upload service's answer (JSON text whose `data` is the URL). */
-export function uploadedUrl(text: string): string {
-  let rec: unknown
-  try {
-    rec = JSON.parse(text)
-  } catch {
-    return ''
-  }
-  const url = rec && typeof rec === 'object' ? (rec as { data?: unknown }).data : undefined
-  return url == null || url === '' ? '' : String(url)
 }
