@@ -1,5 +1,8 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
+/** What a failed load says, on the control that asks again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+
 /** What a page that loads data shows: the three states apart, never "nothing there" for a failure. */
 export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
 
