@@ -25,10 +25,9 @@ export const $api: ToastApi = {
 const pendingLines: [unknown, unknown][] = []
 
 /**
- * Debug lines only, written a task later and in order. A console line records its caller's stack;
- * during start that stack reaches the entry module's top level, and the browser then parses the
- * whole entry script again for its source positions (35 ms of the start page's main thread on a
- * mid-range phone).
+ * Debug lines only, written a task later and in order. A console line records its caller's stack,
+ * and the browser parses the code of every frame on it again for its source positions: on the
+ * start path, where the stack runs deep into the entry script, that cost a mid-range phone 35 ms.
  */
 export function log(a?: unknown, b?: unknown) {
   if (pendingLines.push([a, b]) === 1) setTimeout(writePendingLines)
