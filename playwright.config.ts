@@ -5,6 +5,8 @@ import { APP_PORT, workerCount } from './e2e/servers'
 // Each worker starts its own mock service and app server (e2e/servers.ts), so specs run side by side.
 export default defineConfig({
   testDir: 'e2e',
+  // e2e/*.test.ts are unit tests of the harness itself, run by vitest.
+  testMatch: '**/*.spec.ts',
   timeout: 30000,
   expect: { timeout: 6000 },
   workers: workerCount(),

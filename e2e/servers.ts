@@ -43,11 +43,16 @@ export function workerCount(): number {
   return Math.max(1, Math.min(wanted, spare))
 }
 
-/** The ports worker `slot` tries, in order. */
-function* candidates(slot: number, first: number, r: Range | null, stride: number): Generator<number> {
+/**
+ * The ports worker `slot` tries, in order. No two workers ever try the same port: in each block of
+ * `stride` ports of the range, workers 1 to stride - 1 take their own place and the first worker,
+ * whose first port was taken, the last one.
+ */
+export function* candidates(slot: number, first: number, r: Range | null, stride: number): Generator<number> {
   if (slot === 0) yield first
   if (!r) return
-  for (let p = r.from + Math.max(0, slot - 1); p <= r.to; p += stride) yield p
+  const offset = slot === 0 ? Math.max(0, stride - 1) : slot - 1
+  for (let p = r.from + offset; p <= r.to; p += Math.max(1, stride)) yield p
 }
 
 export interface Servers {
@@ -86,28 +91,39 @@ async function startMockOn(ports: Generator<number>): Promise<RunningMock> {
   throw new Error('no free port for the mock service')
 }
 
-/** Starts `vite preview` on the port; resolves false when the port was taken. */
+/**
+ * Starts `vite preview` on the port; resolves null when the port was taken. The server counts as
+ * up once it has said where it listens: an answer on the port alone could come from another
+ * worker's server while this one is failing to bind.
+ */
 async function startPreview(port: number, mockPort: number): Promise<ChildProcess | null> {
   const child = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--bypass-lock', '--logLevel', 'error'],
-    { env: { ...process.env, MOCK_PORT: String(mockPort), PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] },
+    ['preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--bypass-lock', '--logLevel', 'info'],
+    { env: { ...process.env, MOCK_PORT: String(mockPort), PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let exited = false
   let errors = ''
+  let said = ''
   child.once('exit', () => (exited = true))
   child.stderr?.on('data', (d) => (errors += String(d)))
+  child.stdout?.on('data', (d) => (said += String(d)))
+  // The address as vite prints it, colours taken out (the port is printed in bold).
+  // eslint-disable-next-line no-control-regex
+  const listening = () => said.replace(/\x1b\[[0-9;]*m/g, '').includes(`:${port}/`)
   const end = Date.now() + 30000
   while (Date.now() < end) {
     if (exited) {
-      if (/already in use|EADDRINUSE/i.test(errors)) return null
+      if (/already in use|EADDRINUSE/i.test(errors + said)) return null
       throw new Error(`vite preview stopped: ${errors}`)
     }
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/`)
-      if (r.ok) return child
-    } catch {
-      /* not listening yet */
+    if (listening()) {
+      try {
+        const r = await fetch(`http://127.0.0.1:${port}/`)
+        if (r.ok) return child
+      } catch {
+        /* not answering yet */
+      }
     }
     await sleep(100)
   }
