@@ -126,7 +126,7 @@ export function bindHistory(
     return true
   }
 
-  /** A new entry that is not ours (an address typed by hand) becomes a new pair above the old one. */
+  /** A new entry that is not ours (an address typed by hand) becomes a new run above the old one. */
   const adoptTyped = () => {
     // Above our run, or above the first entry when the history was not written yet.
     depth += written ? at + 1 : 1

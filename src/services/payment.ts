@@ -7,6 +7,7 @@ import { nav, pageStack, platform } from '../platform'
 import { call } from './api'
 import { markFeePaid } from './session'
 import { payOrder, type PaymentRequest } from './endpoints/member'
+import { wait } from './wait'
 
 export interface PaymentKind {
   successText: string
@@ -25,8 +26,6 @@ export const PAYMENTS = {
 export const PAYMENT_FAILED_TEXT = '支付失败'
 /** The page goes back this long after the success toast. */
 export const BACK_AFTER_PAID_MS = 1500
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 let paying = false
 
