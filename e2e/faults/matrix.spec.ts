@@ -2,7 +2,7 @@
  * The fault matrix: every row of rows.ts under each of the six faults of the mock's fault control,
  * and once with hostile payloads. A cell's title names its endpoint, page, trigger and fault.
  */
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { test, expect, ADMIN, API, MEMBER, type LoggedRequest, type Mock } from '../support'
 import { FAULT_ROWS, top, type Client, type FaultRow } from './rows'
 
@@ -176,11 +176,28 @@ function watch(page: Page) {
 
 const xss = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)
 
+/**
+ * The page's service requests still without a reply, but for the one under the fault: moving the
+ * clock past the time-out must time out only the call under test, not the page's other loads.
+ */
+function otherServiceCalls(page: Page, faulted: string) {
+  const open = new Set<Request>()
+  const service = (r: Request) => {
+    const p = new URL(r.url()).pathname
+    return (p.startsWith(API) || p.startsWith('/backUpload')) && p !== faulted
+  }
+  page.on('request', (r) => void (service(r) && open.add(r)))
+  page.on('requestfinished', (r) => void open.delete(r))
+  page.on('requestfailed', (r) => void open.delete(r))
+  return () => open.size
+}
+
 async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   const errors = watch(page)
   const path = fullPath(row)
   const setFault = () => mock.fault({ path, ...mode.fault(row) })
   await page.clock.install()
+  const othersInFlight = otherServiceCalls(page, path)
 
   // ---- the call under the fault ----
   let mark = 0
@@ -204,6 +221,7 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   if (mode === TIME_OUT) {
     if (!row.quiet && !onLoad(row))
       expect(await busyNow(page, row), 'while the reply is held, the action shows it is under way').toBe(true)
+    await expect.poll(othersInFlight, { message: "the page's other calls have their replies", intervals: FAST }).toBe(0)
     await page.clock.fastForward(TIMEOUTS[row.client] + 100)
   }
 
