@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
-import { byText, click } from '@/test/pageTesting'
+import { API, byText, click } from '@/test/pageTesting'
 import { coverAndReturn, listReply, paths, reachBottom, replyWith, sent, untilSent } from '@/community/testing'
 
 const LIST = '/api/msg/mySysMsgList'
 const SYS_COUNT = '/api/msg/mySysMsgUnRead'
+const BRANCH_COUNT = '/api/msg/myBranchMsgUnRead'
 
 let app: OpenedApp
 let dialogs: ReturnType<typeof recordDialogs>
@@ -63,6 +64,36 @@ describe('messages tab', () => {
     await openTab()
     await until(() => badge('branch') !== undefined)
     expect(badge('sys')).toBe(shown)
+  })
+
+  it.each([
+    ['a lost connection says "网络错误"', { drop: true }, ['网络错误']],
+    ['HTTP 500 says nothing', { status: 500 }, []],
+    ['a reply that is not JSON says nothing', { malformed: true }, []],
+    ['"401" says nothing', { reply: { code: '401', message: '登录已过期' } }, []],
+    ['another code says nothing', { reply: { code: '1', message: '服务繁忙' } }, []],
+  ])('a count that fails on a later show keeps its badge: %s', async (_name, fault, told) => {
+    signIn()
+    await openTab()
+    await until(() => badge('sys') === '5' && badge('branch') === '2')
+    await mock.fault({ path: API + SYS_COUNT, ...fault })
+    await coverAndReturn(app)
+    await untilSent(SYS_COUNT, 2)
+    await until(() => items().length === 5)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(badge('sys')).toBe('5')
+    expect(dialogs.titles()).toEqual(told)
+  })
+
+  it('a head-office count that never arrives is told, not shown as no unread messages', async () => {
+    signIn()
+    await mock.fault({ path: API + BRANCH_COUNT, drop: true })
+    await openTab()
+    await until(() => dialogs.titles().includes('网络错误'))
+    await until(() => badge('sys') === '5')
+    expect(badge('branch')).toBeUndefined()
+    expect(dialogs.titles()).toEqual(['网络错误'])
   })
 
   it('draws nothing and no empty text when every loaded message is read; an empty list says "暂无信息"', async () => {
