@@ -177,7 +177,7 @@ describe('live player', () => {
     await openPlayer()
     app.top().querySelector('video')!.dispatchEvent(new Event('error'))
     await settle()
-    expect(dialogs.toasts).toEqual([{ title: '网络不好', icon: 'success' }])
+    expect(dialogs.toasts).toEqual([{ title: '网络不好', icon: 'none' }])
     expect(paths(app)).toHaveLength(2)
   })
 
@@ -347,6 +347,33 @@ describe('live push page', () => {
     await pressBack()
     await until(() => paths(app).length === 1)
     await untilSent(OFF_LINE)
+  })
+
+  it.each([
+    ['the exit button', () => click(app.top().querySelector('[data-tool="exit"]'))],
+    ['the back key', () => pressBack()],
+  ])('leaving on-line by %s sends one off-line request', async (_name, leave) => {
+    await openPush()
+    await type('name', '主播')
+    await type('title', '路演')
+    await click(startButton())
+    await until(() => calls.includes('start'), 3000)
+    answer = true
+    await leave()
+    await until(() => paths(app).length === 1)
+    await untilSent(OFF_LINE)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(await sent(OFF_LINE)).toHaveLength(1)
+  })
+
+  it('each hide after a show sends its own off-line request', async () => {
+    await openPush()
+    await coverAndReturn(app)
+    await untilSent(OFF_LINE)
+    await coverAndReturn(app)
+    await untilSent(OFF_LINE, 2)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(await sent(OFF_LINE)).toHaveLength(2)
   })
 
   it('never logs or shows the push key', async () => {
