@@ -10,7 +10,7 @@
 import { platform, nav } from '../platform'
 import { send, type HttpMethod } from './http'
 import { config, NETWORK_TIMEOUT } from './config'
-import { failureText, NETWORK_ERROR_TEXT, SESSION_EXPIRED_TEXT, type ResponseEnvelope } from './envelope'
+import { failureText, NETWORK_ERROR_TEXT, ResponseCode, SESSION_EXPIRED_TEXT, type ResponseEnvelope } from './envelope'
 import { readSession, clearAllStorage, LOGIN_ROUTE } from './session'
 
 /** Which of the service's two clients an endpoint goes through, or the bare platform request. */
@@ -76,6 +76,8 @@ export interface Failure {
   code?: unknown
   body?: ResponseEnvelope
   status?: number
+  /** A reply that is not the service's JSON, as it came (parsed JSON of another shape, or the text). */
+  data?: unknown
 }
 
 export type Outcome<R> = Success<R> | Failure
@@ -174,7 +176,7 @@ export async function request<P extends object, R>(
     if (ep.client === 'first') platform.dialogs.hideLoading()
   }
   const { status, data } = reply
-  if (!isEnvelope(data)) return { ok: false, kind: 'malformed', message: SYSTEM_ERROR_TEXT, status }
+  if (!isEnvelope(data)) return { ok: false, kind: 'malformed', message: SYSTEM_ERROR_TEXT, status, data }
   // A JSON reply settles the submission: a later one with the same input is a new one.
   if (ep.write && status < 500) pendingWrites.delete(ep.path)
   const body = data as ResponseEnvelope<R>
@@ -183,7 +185,7 @@ export async function request<P extends object, R>(
     const payload = (ep.payload === 'data' ? body.data : body.result) as R
     return { ok: true, result: payload, message: body.message == null ? '' : String(body.message), body }
   }
-  if (body.code === '401' && ep.client !== 'bare')
+  if (body.code === ResponseCode.sessionExpired && ep.client !== 'bare')
     return { ok: false, kind: 'expired', message: SESSION_EXPIRED_TEXT, code: body.code, body, status }
   return { ok: false, kind: 'refused', message: failureText(body) || SYSTEM_ERROR_TEXT, code: body.code, body, status }
 }
@@ -203,6 +205,16 @@ export function report(ep: Pick<Endpoint, 'client'>, f: Failure) {
   if (f.kind === 'expired') return askToSignInAgain(ep.client === 'second')
   if (f.kind === 'network') return platform.dialogs.toast({ title: f.message, duration: 1000 })
   platform.dialogs.toast({ title: f.message })
+}
+
+/**
+ * Tells the member about a failed reply body the way the global clients do: "401" asks to sign in
+ * again (the second client signs out first); any other code shows its failure text, when it has one.
+ */
+export function reportReply(client: ClientKind, body: ResponseEnvelope | null | undefined) {
+  if (body?.code === ResponseCode.sessionExpired) return askToSignInAgain(client === 'second')
+  const title = failureText(body)
+  if (title) platform.dialogs.toast({ title })
 }
 
 /** Calls the endpoint; on failure tells the member and resolves null. */

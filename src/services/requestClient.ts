@@ -1,61 +1,42 @@
-import { config } from './config'
-import { send } from './http'
-import { NETWORK_ERROR_TEXT, failureText, type ResponseEnvelope } from './envelope'
-import { readSession } from './session'
-import { askToSignInAgain, succeeded } from './api'
-import { platform } from '../platform'
+/**
+ * The first client of the entry module's globals (`get`, `post`, `code`): a face over the call layer,
+ * which owns the token, the time-out, the loading indicator and the failure texts.
+ */
+import { endpoint, report, reportReply, request, succeeded } from './api'
+import type { HttpMethod } from './http'
+import type { ResponseEnvelope } from './envelope'
 
 /** The body a caller gets when no reply came: it is never a success and `code` reports nothing. */
 export const NETWORK_FAILURE_CODE = 'network-failure'
-export const REQUEST_TIMEOUT = 7000
 
 export function isQuietFailure(body: unknown): boolean {
   return !!body && typeof body === 'object' && (body as ResponseEnvelope).code === NETWORK_FAILURE_CODE
 }
 
+type Data = Record<string, unknown>
+
 export interface RequestClient {
-  get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
-  post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ResponseEnvelope<T>>
+  get<T = unknown>(path: string, data?: Data): Promise<ResponseEnvelope<T>>
+  post<T = unknown>(path: string, data?: Data): Promise<ResponseEnvelope<T>>
   code(body: ResponseEnvelope | null | undefined): void
 }
 
-/** The first client: every reply goes back to the caller, whatever its status and code. */
-export function createRequestClient(): RequestClient {
-  const request = async (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) => {
-    const s = readSession()
-    try {
-      const res = await send({
-        method,
-        url: config.baseUrl + path,
-        params: method === 'GET' ? data : undefined,
-        body: method === 'POST' ? (data ?? {}) : undefined,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          token: s ? String(s.token ?? '') : '',
-        },
-        timeout: REQUEST_TIMEOUT,
-      })
-      return res.data as ResponseEnvelope
-    } catch {
-      platform.dialogs.toast({ title: NETWORK_ERROR_TEXT, duration: 1000 })
-      // Settles as a failure that `code` leaves quiet, so callers can clear their busy state.
-      return { code: NETWORK_FAILURE_CODE, message: NETWORK_ERROR_TEXT } as ResponseEnvelope
-    } finally {
-      platform.dialogs.hideLoading()
-    }
-  }
+/** Every reply goes back to the caller as it came, whatever its status and code. */
+async function send(method: HttpMethod, path: string, data?: Data): Promise<ResponseEnvelope> {
+  const out = await request(endpoint({ path, client: 'first', method }), data)
+  if (out.ok) return out.body
+  if (out.kind !== 'network') return (out.body ?? out.data) as ResponseEnvelope
+  report({ client: 'first' }, out)
+  // Settles as a failure that `code` leaves quiet, so callers can clear their busy state.
+  return { code: NETWORK_FAILURE_CODE, message: out.message }
+}
 
+export function createRequestClient(): RequestClient {
   return {
-    get: <T>(path: string, data?: Record<string, unknown>) =>
-      request('GET', path, data) as Promise<ResponseEnvelope<T>>,
-    post: <T>(path: string, data?: Record<string, unknown>) =>
-      request('POST', path, data) as Promise<ResponseEnvelope<T>>,
+    get: <T>(path: string, data?: Data) => send('GET', path, data) as Promise<ResponseEnvelope<T>>,
+    post: <T>(path: string, data?: Data) => send('POST', path, data) as Promise<ResponseEnvelope<T>>,
     code(body) {
-      if (isQuietFailure(body)) return
-      if (body?.code === '401') return askToSignInAgain(false)
-      const title = failureText(body)
-      if (title) platform.dialogs.toast({ title })
+      if (!isQuietFailure(body)) reportReply('first', body)
     },
   }
 }
