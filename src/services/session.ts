@@ -3,7 +3,8 @@ import { platform } from '../platform'
 /** The signed-in user as the service's sign-in reply gives it; stored whole. */
 export interface SessionRecord {
   id?: string | number
-  token?: string
+  /** Sent as its text in the `token` header. */
+  token?: string | number
   userType?: string | number
   memberFeeIsOpen?: string | number
   isFeeMember?: string | number | null
@@ -33,11 +34,14 @@ export const LOGIN_ROUTE = `/${LOGIN_PAGE}`
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** A token the service may send: non-empty text, or a finite number. */
+const isToken = (t: unknown) => (typeof t === 'string' && t !== '') || (typeof t === 'number' && Number.isFinite(t))
+
 /** A record the app can act on: an object with an id and a token. */
 export function isSessionRecord(v: unknown): v is SessionRecord {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const r = v as SessionRecord
-  return present(r.id) && typeof r.token === 'string' && r.token !== ''
+  return present(r.id) && isToken(r.token)
 }
 
 /**
