@@ -2,7 +2,7 @@ import { platform, nav } from '../platform'
 import { callQuietly, failedWith, request } from './api'
 import { appVersion, refreshSession, verifyToken } from './endpoints/app'
 import { looseEq } from './loose'
-import { readSession, writeSession, removeSession, redactSession, isSessionRecord, LOGIN_ROUTE } from './session'
+import { readSession, writeSession, removeSession, isSessionRecord, LOGIN_ROUTE } from './session'
 import { log } from './globals'
 import { DownloadState } from '../platform/download'
 
@@ -22,7 +22,7 @@ export function launch(after: Promise<unknown> = Promise.resolve()) {
     if (s) {
       // Background: a failed refresh keeps the stored record and says nothing.
       void callQuietly(refreshSession, { userId: s.id }).then((reply) => {
-        log('更新的用户信息', redactSession(reply?.result))
+        log('更新的用户信息', reply?.result)
         // Only a record the app can act on replaces the stored one.
         if (reply && isSessionRecord(reply.result)) writeSession(reply.result)
       })

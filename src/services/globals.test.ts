@@ -58,3 +58,39 @@ describe('log', () => {
     }
   })
 })
+
+describe('log leaves out every secret', () => {
+  const written = async (a: unknown, b: unknown) => {
+    const lines: unknown[][] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...x: unknown[]) => void lines.push(x))
+    try {
+      log(a, b)
+      await new Promise((r) => setTimeout(r))
+    } finally {
+      spy.mockRestore()
+    }
+    return lines
+  }
+
+  it.each([
+    [
+      'a reply with the session record',
+      { code: '0', message: '成功', result: { id: 1, token: 'tok', userPhone: '138', unionId: 'u', openId: 'o' } },
+      { code: '0', message: '成功', result: { id: 1, userPhone: '138' } },
+    ],
+    [
+      'a sign-in form',
+      { userPhone: '138', password: 'p1', password_repetition: 'p1', smsCode: '123456', openid: 'o' },
+      { userPhone: '138' },
+    ],
+    [
+      'a WeChat answer in a list',
+      [{ onlyCode: 'c', encryptedData: 'e', iv: 'i', accessToken: 'a', type: '1' }],
+      [{ type: '1' }],
+    ],
+  ])('%s', async (_name, value, shown) => {
+    const before = structuredClone(value)
+    expect(await written('标签', value)).toEqual([['[main]', '标签', shown]])
+    expect(value).toEqual(before)
+  })
+})

@@ -4,6 +4,7 @@ import { requestClient } from './requestClient'
 import { httpClient } from './httpClient'
 import { store, type MainStore } from './store'
 import { appConfig } from './settings'
+import { redactSecrets } from './session'
 
 export interface ToastApi {
   /** A short message; nothing shows for an empty title. */
@@ -25,12 +26,13 @@ export const $api: ToastApi = {
 const pendingLines: [unknown, unknown][] = []
 
 /**
- * Debug lines only, written a task later and in order. A console line records its caller's stack,
+ * Debug lines only, written a task later and in order, never with a secret (a token, a password,
+ * a code, a WeChat identity) at any depth. A console line records its caller's stack,
  * and the browser parses the code of every frame on it again for its source positions: on the
  * start path, where the stack runs deep into the entry script, that cost a mid-range phone 35 ms.
  */
 export function log(a?: unknown, b?: unknown) {
-  if (pendingLines.push([a, b]) === 1) setTimeout(writePendingLines)
+  if (pendingLines.push([redactSecrets(a), redactSecrets(b)]) === 1) setTimeout(writePendingLines)
 }
 
 function writePendingLines() {

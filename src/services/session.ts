@@ -84,9 +84,17 @@ export function markFeePaid() {
   if (s) writeSession({ ...s, isFeeMember: '1' })
 }
 
-/** The record for the debug log: never with its token. */
-export function redactSession(rec: unknown): unknown {
-  if (!rec || typeof rec !== 'object') return rec
-  const { token: _t, password: _p, ...rest } = rec as Record<string, unknown>
-  return rest
+/** Members no debug line may carry: tokens, passwords, SMS and WeChat codes, WeChat identities. */
+const SECRET = /token|pass_?word|pwd|smscode|onlycode|encrypteddata|^iv$|unionid|openid/i
+
+/** A copy for the debug log without its secrets, at every depth (a reply's `result` record too). */
+export function redactSecrets(v: unknown, depth = 0): unknown {
+  if (!v || typeof v !== 'object') return v
+  if (depth > 6) return '…'
+  if (Array.isArray(v)) return v.map((x) => redactSecrets(x, depth + 1))
+  const proto = Object.getPrototypeOf(v)
+  if (proto !== Object.prototype && proto !== null) return v
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) if (!SECRET.test(k)) out[k] = redactSecrets(x, depth + 1)
+  return out
 }

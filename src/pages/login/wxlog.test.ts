@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createWebWeChat, createWeChatDouble, WECHAT_UNAVAILABLE_TEXT } from '@/platform/wechat'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
@@ -73,6 +73,25 @@ describe('WeChat binding', () => {
     expect(readSession()).toMatchObject({ userPhone: '16611112222' })
     await until(() => app.stack.top?.route.path === 'pages/index/index', 3000)
     expect(app.stack.pages).toHaveLength(1)
+  })
+
+  it('its debug lines come without the token or the WeChat identity', async () => {
+    const lines: unknown[][] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...x: unknown[]) => void lines.push(x))
+    try {
+      await open('pages/login/wxlog?unionId=wx-new&openId=wx-open-1')
+      await f.fill({ 请输入手机号码: '13611112222', 请输入管理会员手机号码: '13800000000' })
+      f.button('注册').click()
+      await until(() => dialogs.toasts.length > 0)
+      await new Promise((r) => setTimeout(r))
+    } finally {
+      spy.mockRestore()
+    }
+    const token = String((readSession() as { token: unknown }).token)
+    expect(lines.map((l) => l[1])).toEqual(['绑定手机号', '绑定结果'])
+    const text = JSON.stringify(lines)
+    for (const secret of [token, 'wx-new', 'wx-open-1']) expect(text).not.toContain(secret)
+    await until(() => app.stack.top?.route.path === 'pages/index/index', 3000)
   })
 
   it('a refused binding shows the message, stores nothing and keeps the form', async () => {
