@@ -140,3 +140,20 @@ describe('member merge', () => {
     })
   })
 })
+
+describe('head-office messages', () => {
+  it('gives a member exactly the number asked for, paged as the seed', async () => {
+    const m = mockClient()
+    const rec = await m.signIn()
+    expect((await m.control('branch-messages', { userPhone: '13800000000', count: 14 })).statusCode).toBe(200)
+    const page = async (pageNum: number) =>
+      (await m.get('/api/msg/myBranchMsgList', { userId: rec.id, pageNum }, rec.token)).result.list.length
+    expect([await page(1), await page(2), await page(3)]).toEqual([10, 4, 0])
+    // The other member's messages stay.
+    const other = await m.signIn('13900000000')
+    expect(
+      (await m.get('/api/msg/myBranchMsgList', { userId: other.id, pageNum: 1 }, other.token)).result.list,
+    ).toHaveLength(3)
+    expect((await m.control('branch-messages', { userPhone: '13700000009', count: 1 })).statusCode).toBe(400)
+  })
+})

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Rec } from '../http'
 import { registeredMember, type Member } from '../seed/members'
+import { seedBranchMessages } from '../seed/content'
 import type { Fault, MockContext } from '../state'
 
 const FAULT_KEYS = ['reply', 'status', 'malformed', 'delayMs', 'drop', 'times'] as const
@@ -49,6 +50,17 @@ export function controlRoutes(app: FastifyInstance, ctx: MockContext) {
     if (Object.keys(fault).length === 0 || fault.times === 0) ctx.state.faults.delete(body.path)
     else ctx.state.faults.set(body.path, fault)
     return { ok: true, path: body.path, fault: ctx.state.faults.get(body.path) ?? null }
+  })
+
+  app.post('/__mock/branch-messages', async (req, reply) => {
+    const { userPhone, count } = (req.body ?? {}) as Rec
+    const m = typeof userPhone === 'string' ? ctx.state.memberByPhone(userPhone) : undefined
+    if (!m || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 99)
+      return reply.code(400).send({ ok: false, message: 'a known userPhone and a count of 0 to 99 are required' })
+    const s = ctx.state
+    const others = s.branchMessages.filter((x) => x.user_id !== m.id)
+    s.branchMessages = [...others, ...seedBranchMessages(m.id, count as number, 2, s.clock)]
+    return { ok: true, count }
   })
 
   app.post('/__mock/member', async (req, reply) => {

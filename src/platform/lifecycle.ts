@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { BackPressOptions, PageInstance, Query } from './pageStack'
+import type { BackPressOptions, PageInstance, PagedListState, Query } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -39,4 +39,19 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 /** The page instance of the calling component (null outside a page). */
 export function usePage(): PageInstance | null {
   return inject(PAGE_KEY, null)
+}
+
+/**
+ * Makes a paged list known to the page of the calling component (nothing outside a page), so the
+ * frame can ask for more while the list does not fill the screen.
+ */
+export function trackPagedList(list: PagedListState) {
+  if (!getCurrentInstance()) return
+  const page = inject(PAGE_KEY, null)
+  if (!page) return
+  page.lists.push(list)
+  onBeforeUnmount(() => {
+    const i = page.lists.indexOf(list)
+    if (i >= 0) page.lists.splice(i, 1)
+  })
 }

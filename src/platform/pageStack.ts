@@ -31,6 +31,28 @@ export interface PageHooks {
   unload: Array<() => void>
 }
 
+/** What the frame reads of a paged list of the page to keep its first screen filled. */
+export interface PagedListState {
+  /** A page of the list is on its way. */
+  loading: boolean
+  /** Paging has not ended (an endless list never ends). */
+  more: boolean
+  list: readonly unknown[]
+}
+
+/** How near the foot of the content a scroll counts as reaching the bottom, in px. */
+export const BOTTOM_DISTANCE = 50
+
+/** The scroll container shows the foot of its content (or the content does not fill it). */
+export function atBottom(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_DISTANCE
+}
+
+/** A page's lists may take another page: none is loading and one has not ended. */
+export function needsMore(lists: readonly PagedListState[]): boolean {
+  return lists.length > 0 && !lists.some((l) => l.loading) && lists.some((l) => l.more)
+}
+
 export interface PageInstance {
   id: number
   route: RouteDef
@@ -42,6 +64,8 @@ export interface PageInstance {
   vm: unknown
   /** Set by the frame: the scroll container. */
   scroller: HTMLElement | null
+  /** The paged lists the page's components keep (see `trackPagedList`). */
+  lists: PagedListState[]
   /** Where the page was scrolled when it was last covered. */
   savedScroll?: number
   /** Put back under the top after a reload: it loads only once it comes on top. */
@@ -130,6 +154,7 @@ export class PageStack {
       hooks: emptyHooks(),
       vm: null,
       scroller: null,
+      lists: shallowReactive([]),
       mounted: false,
       shown: false,
     }) as PageInstance

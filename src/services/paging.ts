@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { listOf } from './api'
+import { trackPagedList } from '../platform/lifecycle'
 
 /** Fewer records than this in a page marks the last page. */
 export const PAGE_SIZE = 10
@@ -38,6 +39,8 @@ export function createPager<T>(opts: { endless?: boolean } = {}) {
     loaded: false,
     list: [] as T[],
   }) as Pager<T>
+  // The page asks for more while this list does not fill its screen.
+  trackPagedList(state)
   let generation = 0
 
   async function loadNextPage(fetchPage: (pageNum: number) => Promise<PageOutcome<T>>): Promise<void> {
