@@ -197,7 +197,7 @@ test.describe('my projects', () => {
 
 test.describe('settings and profile', () => {
   for (const offline of [false, true]) {
-    test(`"安全退出" confirmed signs out${offline ? ', also with the connection dropped' : ''}`, async ({
+    test(`"安全退出" confirmed signs out${offline ? ' on the tap after a dropped connection' : ''}`, async ({
       page,
       mock,
     }) => {
@@ -209,7 +209,16 @@ test.describe('settings and profile', () => {
       await topPage(page).getByRole('button', { name: '安全退出' }).click()
       await expect(page.locator('.van-dialog')).toContainText('确定要退出登录么')
       await dialogButton(page, '确定').click()
-      if (offline) await expect(page.getByText('网络错误')).toBeVisible()
+      if (offline) {
+        await expect(page.getByText('网络错误')).toBeVisible()
+        const leave = topPage(page).getByRole('button', { name: '安全退出' })
+        await expect(leave).not.toHaveClass(/van-button--loading/)
+        await expect(page).toHaveURL(/#\/pages\/my\/setup$/)
+        expect(await storedSession(page)).not.toBeNull()
+        await page.unroute('**/api/user/signOut')
+        await leave.click()
+        await dialogButton(page, '确定').click()
+      }
       await expect(page).toHaveURL(/#\/pages\/login\/login$/)
       expect(await storedSession(page)).toBeNull()
       await page.goBack()

@@ -50,7 +50,7 @@ describe('settings', () => {
     ['an error code', { reply: { code: '1', message: '退出失败' } }, []],
     ['an expired session', { reply: { code: '401', message: '登录已过期' } }, []],
     ['a reply that is not JSON', { malformed: true }, []],
-    ['no connection', { drop: true }, ['网络错误']],
+    ['HTTP 500', { status: 500 }, []],
   ])('after %s the member is signed out on the sign-in page alone', async (_, fault, told) => {
     await open()
     if (fault) await mock.fault({ path: `${API}/api/user/signOut`, ...fault })
@@ -61,5 +61,23 @@ describe('settings', () => {
     expect(dialogs.titles()).toEqual(told)
     expect(dialogs.modals).toHaveLength(1)
     expect(await sent('/api/user/signOut')).toHaveLength(1)
+  })
+
+  it('without a connection says "网络错误", keeps the member signed in here, and a second tap signs out', async () => {
+    await open()
+    await mock.fault({ path: `${API}/api/user/signOut`, drop: true, times: 1 })
+    await click(byText(app.top(), '安全退出'))
+    await until(() => dialogs.titles().includes('网络错误'), SLOW)
+    await settle()
+    expect(app.stack.pages.map((p) => p.route.path)).toEqual(['pages/index/bannerdetails', 'pages/my/setup'])
+    expect(readSession()).not.toBe('')
+    expect(app.top().querySelector('.van-button--loading')).toBeNull()
+
+    await click(byText(app.top(), '安全退出'))
+    await until(() => app.stack.top?.route.path === 'pages/login/login', SLOW)
+    expect(app.stack.pages).toHaveLength(1)
+    expect(platform.storage.getSync('userNum')).toBe('')
+    expect(dialogs.titles()).toEqual(['网络错误'])
+    expect(await sent('/api/user/signOut')).toHaveLength(2)
   })
 })
