@@ -14,6 +14,8 @@ let answer = true
 const ADMIN_ROWS = ['我的项目', '申请成立代表处', '查询管理会员', '视频直播']
 const MEMBER_ROWS = ['申请成为管理会员']
 const row = (caption: string) => app.top().querySelector<HTMLElement>(`[data-row="${caption}"]`)
+const retry = () => app.top().querySelector<HTMLButtonElement>('.my__retry')
+const PROFILE = `${API}/api/user/getUserInfo`
 const captions = () => Array.from(app.top().querySelectorAll('[data-row]')).map((e) => e.getAttribute('data-row'))
 
 async function open() {
@@ -59,7 +61,41 @@ describe('personal centre', () => {
     await until(() => dialogs.titles().includes('查询失败'), SLOW)
     expect(app.text()).toContain('陈志远')
     expect(app.text()).toContain('手机号:13800000000')
+    expect(retry()).toBeNull()
   })
+
+  it.each([
+    ['HTTP 500', { status: 500 }, '服务异常'],
+    ['a reply that is not JSON', { malformed: true }, '系统错误,稍后重试'],
+    ['a refusal', { reply: { code: '1', message: '查询失败' } }, '查询失败'],
+    ['a lost connection', { drop: true }, '网络错误'],
+  ])(
+    'after %s on first show it says so, keeps the first header, and offers a retry in place',
+    async (_, fault, told) => {
+      await mock.signIn('13800000000')
+      await mock.fault({ path: PROFILE, ...fault })
+      await open()
+      await until(() => dialogs.titles().includes(told), SLOW)
+      await until(() => retry()?.textContent?.trim() === '加载失败，点击重试', SLOW)
+      expect(app.text()).toContain('请登录')
+      expect(app.text()).toContain('欢迎使用Tandrel')
+      await click(app.top().querySelector('[data-user-block]'))
+      expect(app.stack.top!.route.path).toBe('pages/login/login')
+      app.stack.back()
+      // Shown again, the centre asks again: still failing, the retry stays.
+      await until(() => dialogs.titles().filter((t) => t === told).length === 2, SLOW)
+      await until(() => !!retry() && !retry()!.disabled, SLOW)
+
+      await mock.fault({ path: PROFILE, delayMs: 300, times: 1 })
+      await click(retry())
+      expect(retry()!.disabled).toBe(true)
+      await click(retry())
+      await until(() => app.text().includes('陈志远'), SLOW)
+      expect(retry()).toBeNull()
+      expect(app.text()).toContain('手机号:13800000000')
+      expect(await sent('/api/user/getUserInfo')).toHaveLength(3)
+    },
+  )
 
   it('shows the stand-in picture for a profile without one', async () => {
     await mock.signIn('13800000000')
