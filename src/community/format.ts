@@ -1,15 +1,9 @@
 /** What the content pages share: the message code texts, time texts, badges, addresses and replies. */
-import dayjs from 'dayjs'
 import { looseEq } from '@/services/loose'
 import type { SystemMessage } from '@/services/endpoints/community'
 import { listOf } from '@/services/api'
 
-/** "YYYY-MM-DD HH:mm", or nothing for a missing or unreadable time. */
-export function minuteText(v: unknown): string {
-  if (v == null || v === '') return ''
-  const d = dayjs(v as string | number)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : ''
-}
+export { minuteText } from '@/services/dateText'
 
 const MESSAGE_TYPE_TEXTS: ReadonlyArray<[number, string]> = [
   [1, '新的系统消息'],

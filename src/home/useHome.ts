@@ -11,18 +11,15 @@ import {
   latestNotice,
   recommended,
   userEnums,
-} from '@/services/endpoints/home'
-import { createPager, type PageOutcome, type Pager } from '@/services/paging'
-import { useLoad, type Load, type LoadStatus } from '@/composables/useLoad'
-import { bundleLabels, type LabelRecord } from '@/market/enums'
-import {
-  RECOMMENDED_TAB,
-  withLabelName,
   type BannerRecord,
   type ImportantProject,
   type NoticeRecord,
   type ProjectSummary,
-} from '@/pages/index/home'
+} from '@/services/endpoints/home'
+import { createPager, type PageOutcome, type Pager } from '@/services/paging'
+import { useLoad, type Load, type LoadStatus } from '@/composables/useLoad'
+import { bundleLabels, type LabelRecord } from '@/market/enums'
+import { RECOMMENDED_TAB, withLabelName } from './home'
 
 // The card requests send a city, which nothing on the page ever chooses.
 const CITY = ''

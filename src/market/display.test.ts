@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { asSent, queryText } from './display'
+import {
+  amountAsSentText,
+  amountRoundedUpText,
+  amountWholeText,
+  asSent,
+  firstPictureOfArray,
+  firstPictureOfCommaList,
+  queryText,
+} from './display'
 
 describe('values as sent', () => {
   it.each([
@@ -17,6 +25,51 @@ describe('values as sent', () => {
     ['-1E400', ''],
     ['1e3', '1e3'],
   ])('%j shows %j', (v, shown) => expect(asSent(v)).toBe(shown))
+})
+
+describe('amount texts', () => {
+  it.each([
+    [12.1, '13万'],
+    [12, '12万'],
+    ['12.01', '13万'],
+    [0.2, '1万'],
+    [null, '0万'],
+    [undefined, '0万'],
+    ['', '0万'],
+    ['不详', '0万'],
+  ])('rounded up, %j shows %s', (limit, text) => {
+    expect(amountRoundedUpText(limit)).toBe(text)
+  })
+
+  // A number too large to be one shows no number on any card, never a made-up one.
+  it.each([
+    ['1e309', '万', '万', '万'],
+    ['-1E400', '万', '万', '万'],
+    [Infinity, '万', '万', '万'],
+    [Number.NaN, '万', '万', '万'],
+    [12.9, '13万', '12.9万', '12万'],
+    ['300.75', '301万', '300.75万', '300万'],
+    [null, '0万', '万', '万'],
+  ])('%j shows %j rounded up, %j as sent and %j as a whole number', (v, roundedUp, sent, whole) => {
+    expect(amountRoundedUpText(v)).toBe(roundedUp)
+    expect(amountAsSentText(v)).toBe(sent)
+    expect(amountWholeText(v)).toBe(whole)
+  })
+})
+
+describe('first pictures', () => {
+  it.each([
+    ['http://a/1.png,http://a/2.png', 'http://a/1.png'],
+    ['', ''],
+    [null, ''],
+  ])('of the comma list %j: %j', (v, first) => expect(firstPictureOfCommaList(v)).toBe(first))
+
+  it.each([
+    [['http://a/1.png', 'http://a/2.png'], 'http://a/1.png'],
+    [[], ''],
+    ['http://a/1.png', ''],
+    [null, ''],
+  ])('of the array %j: %j', (v, first) => expect(firstPictureOfArray(v)).toBe(first))
 })
 
 describe('query texts', () => {

@@ -3,7 +3,6 @@ import { AMOUNT_RANGES, LIST_KINDS, SORT_ENTRIES } from './listKinds'
 import {
   buildListQuery,
   clearChoices,
-  dayText,
   emptyChoices,
   initialSort,
   price,
@@ -192,17 +191,5 @@ describe('list query', () => {
     expect(c.fuwuname).toBe('请选择')
     xzhangye(c, { id: 5011, pid: 501, text: '财务顾问' })
     expect([c.leixinflag, c.fuwuname]).toEqual([5011, '财务顾问'])
-  })
-})
-
-describe('card texts', () => {
-  it.each([
-    ['2024-05-01 10:20:30', '2024-05-01'],
-    ['2023-12-31T23:59:59', '2023-12-31'],
-    [null, ''],
-    ['', ''],
-    ['不是日期', ''],
-  ])('listing time %j shows %j', (v, shown) => {
-    expect(dayText(v)).toBe(shown)
   })
 })

@@ -1,7 +1,5 @@
-import dayjs from 'dayjs'
 import { looseEq } from '../services/loose'
 import { matchInItemOrder, type LabelRecord } from './enums'
-import { asSent } from './display'
 import {
   SORT_ENTRIES,
   type AmountRange,
@@ -173,15 +171,3 @@ export const withLabels = (rec: Record<string, unknown>, labels: readonly LabelR
   ...rec,
   label: matchInItemOrder(rec.project_label, labels),
 })
-
-/** "YYYY-MM-DD", or nothing for a missing or unreadable time. */
-export function dayText(v: unknown): string {
-  if (v == null || v === '') return ''
-  const d = dayjs(v as string | number)
-  return d.isValid() ? d.format('YYYY-MM-DD') : ''
-}
-
-/** The amount as it comes (no rounding); nothing for a missing or non-finite one, so the card shows "万" alone. */
-export const amountText = (v: unknown) => asSent(v)
-
-export const firstPicture = (v: unknown): string => (Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '')

@@ -4,7 +4,7 @@ import { MOCK_ORIGIN, mock, openPage, recordDialogs, settle, signIn, until, type
 import { removeSession, type SessionRecord } from '@/services/session'
 import { mainApi } from '@/services/mainApi'
 import { appConfig } from '@/services/settings'
-import { HOME_TILES } from './home'
+import { HOME_TILES } from '@/home/home'
 
 const API = '/tandrel_app_api'
 const RECOMMEND = '/api/projectCollectApi/recommend'
@@ -181,6 +181,16 @@ describe('cards', () => {
       { pic: null, lazy: null, city: '', amount: '0万', tags: ['城市更新'] },
     ])
     expect(cardNames()).toEqual(['两张图', '没有图', '没有金额'])
+  })
+
+  it('a number too large to be one shows no amount, never "0万"', async () => {
+    await mock.fault({
+      path: `${API}${RECOMMEND}`,
+      times: 1,
+      reply: listReply([{ id: 1, cooperate_type: 1, project_name: '过大', limit_rmb: '1e309' }]),
+    })
+    await openLoaded(1)
+    expect(cards()[0]!.querySelector('.card__amount')!.textContent).toBe('万')
   })
 
   it('an empty list shows the empty-state picture', async () => {

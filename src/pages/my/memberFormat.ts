@@ -1,12 +1,6 @@
 import { looseEq } from '@/services/loose'
 
-export { minuteText } from '@/community/format'
-
-/** The leading whole number of an amount's decimal form (12.9 shows 12), followed by "万". */
-export function wholeAmountText(v: unknown): string {
-  const n = parseInt(v == null ? '' : String(v), 10)
-  return `${Number.isNaN(n) ? '' : n}万`
-}
+export { minuteText } from '@/services/dateText'
 
 /** The eleven audit states; code 1's text ends in a blank. */
 export const VERIFY_STATE_TEXTS: ReadonlyArray<readonly [number, string]> = [

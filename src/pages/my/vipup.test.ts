@@ -22,7 +22,7 @@ async function open() {
   app = await openPage('pages/my/vipup')
   await until(() => !app.text().includes('加载中'))
 }
-const tab = (label: string) => fieldsOf(app).byText(label, '.records__tab').click()
+const tab = (label: string) => fieldsOf(app).byText(label, '.tabs__tab').click()
 const boxes = () =>
   Array.from(app.top().querySelectorAll('.box')).map((b) => ({
     title: b.querySelector('.box__title')?.textContent ?? '',

@@ -2,7 +2,43 @@
 import { endpoint } from '../api'
 import { mainApi } from '../mainApi'
 import { contentApi } from '../contentApi'
-import type { BannerRecord, ImportantProject, NoticeRecord, ProjectSummary } from '@/pages/index/home'
+
+/** One card of the recommended and label lists. */
+export interface ProjectSummary {
+  id: number | string
+  cooperate_type: number | string
+  project_name?: string | null
+  /** Picture URLs joined by ","; the card shows the first. */
+  img_url?: string | null
+  cityname?: string | null
+  /** In units of 10,000 yuan. */
+  limit_rmb?: number | string | null
+  /** One label id. */
+  project_label?: number | string | null
+  [member: string]: unknown
+}
+
+/** One item of the important-project strip; `labelName` is copied from the tab labels. */
+export interface ImportantProject {
+  id: number | string
+  cooperate_type: number | string
+  project_name?: string | null
+  project_label?: number | string | null
+  project_logo_url?: string | null
+  labelName?: string
+  [member: string]: unknown
+}
+
+export interface BannerRecord {
+  url: string
+  [member: string]: unknown
+}
+
+/** The latest notice; the notice row shows its title. */
+export interface NoticeRecord {
+  news_title?: string | null
+  [member: string]: unknown
+}
 
 type NoParams = Record<string, never>
 

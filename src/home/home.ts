@@ -1,43 +1,8 @@
+/** What the home page and its sections share: the category grid, the tab names and the strip and card texts. */
 import { looseEq } from '@/services/loose'
+import type { ImportantProject } from '@/services/endpoints/home'
 import { kindOf, type ProjectKindCode } from '@/market/kinds'
-import { splitCommaList, type LabelRecord } from '@/market/enums'
-
-/** One card of the recommended and label lists. */
-export interface ProjectSummary {
-  id: number | string
-  cooperate_type: number | string
-  project_name?: string | null
-  /** Picture URLs joined by ","; the card shows the first. */
-  img_url?: string | null
-  cityname?: string | null
-  /** In units of 10,000 yuan. */
-  limit_rmb?: number | string | null
-  /** One label id. */
-  project_label?: number | string | null
-  [member: string]: unknown
-}
-
-/** One item of the important-project strip; `labelName` is copied from the tab labels. */
-export interface ImportantProject {
-  id: number | string
-  cooperate_type: number | string
-  project_name?: string | null
-  project_label?: number | string | null
-  project_logo_url?: string | null
-  labelName?: string
-  [member: string]: unknown
-}
-
-export interface BannerRecord {
-  url: string
-  [member: string]: unknown
-}
-
-/** The latest notice; the notice row shows its title. */
-export interface NoticeRecord {
-  news_title?: string | null
-  [member: string]: unknown
-}
+import type { LabelRecord } from '@/market/enums'
 
 export interface HomeTile {
   caption: string
@@ -68,15 +33,6 @@ export const HOME_TILES: readonly HomeTile[] = Object.freeze([
 
 export const RECOMMENDED_TAB = '推荐'
 export const IMPORTANT_FALLBACK_NAME = '重点项目'
-
-/** The amount rounded up to whole units of 10,000 yuan; a missing or unreadable amount shows 0. */
-export function amountText(limit: unknown): string {
-  const n = typeof limit === 'number' ? limit : limit == null || limit === '' ? 0 : Number(limit)
-  return `${Number.isFinite(n) ? Math.ceil(n) : 0}万`
-}
-
-/** The first picture of a comma list of URLs; the empty text when there is none. */
-export const firstPicture = (imgUrl: unknown): string => splitCommaList(imgUrl)[0] ?? ''
 
 /** A strip item's name: the project's own only when it starts with "【". */
 export function importantName(projectName: unknown): string {

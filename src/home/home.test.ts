@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, cardTags, firstPicture, importantName, withLabelName } from './home'
+import { cardTags, importantName, withLabelName } from './home'
 
 describe('home page helpers', () => {
-  it.each([
-    [12.1, '13万'],
-    [12, '12万'],
-    ['12.01', '13万'],
-    [0.2, '1万'],
-    [null, '0万'],
-    [undefined, '0万'],
-    ['', '0万'],
-    ['不详', '0万'],
-  ])('amount %j shows %s', (limit, text) => {
-    expect(amountText(limit)).toBe(text)
-  })
-
   it.each([
     ['【重点】新能源储能电站', '【重点】新能源储能电站'],
     ['新能源储能电站【重点】', '重点项目'],
@@ -23,12 +10,6 @@ describe('home page helpers', () => {
     [undefined, '重点项目'],
   ])('strip name of %j is %s', (name, shown) => {
     expect(importantName(name)).toBe(shown)
-  })
-
-  it('takes the first of several pictures and none from an empty list', () => {
-    expect(firstPicture('http://a/1.png,http://a/2.png')).toBe('http://a/1.png')
-    expect(firstPicture('')).toBe('')
-    expect(firstPicture(null)).toBe('')
   })
 
   const labels = [
