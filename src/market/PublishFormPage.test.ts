@@ -431,6 +431,29 @@ describe('checks', () => {
     expect(await adds(1)).toEqual([])
   })
 
+  it.each([
+    [1, { projectName: 20, venturePartner: 11, financingLimit: 15, expectedReturn: 15 }],
+    [2, { projectName: 20, venturePartner: 11, investmentLimit: 15 }],
+    [6, { organizationName: 20, venturePartner: 11, purchasePrice: 15 }],
+  ])("kind %i: each input stops at its rule's greatest length", async (kind, limits) => {
+    await openForm(kind)
+    const inputs = Array.from(app.top().querySelectorAll<HTMLInputElement>('form input[name]'))
+    const bounded = Object.fromEntries(inputs.filter((i) => i.maxLength >= 0).map((i) => [i.name, i.maxLength]))
+    expect(bounded).toEqual(limits)
+  })
+
+  it('the partner phone keeps only the digits typed, and sends them', async () => {
+    await openForm(1)
+    type('projectName', '测试项目A')
+    const phone = row('venturePartner').querySelector('input')!
+    typeInto(phone, '138ab 0000-0001')
+    await settle(1)
+    expect(phone.value).toBe('13800000001')
+    await click(publishButton())
+    await until(() => dialogs.titles().includes('发布成功'))
+    expect((await adds(1))[0]!.query.venturePartner).toBe('13800000001')
+  })
+
   it.each([1, 2, 3, 4, 5, 6])('kind %i brings up the numeric keyboards and checks each amount', async (kind) => {
     await openForm(kind)
     fillRequired(kind)

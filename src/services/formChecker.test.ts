@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formChecker, type FormRule } from './formChecker'
+import { formChecker, maxLengthOf, typedValue, type FormRule } from './formChecker'
 
 const rule = (checkType: FormRule['checkType'], checkRule: string, errorMsg = 'bad'): FormRule => ({
   name: 'v',
@@ -64,5 +64,43 @@ describe('formChecker', () => {
 
   it('treats a missing value as empty', () => {
     expect(formChecker.check({}, [rule('notnull', '', '请输入验证码')])).toBe(false)
+  })
+})
+
+describe('what a field takes as it is typed', () => {
+  const rules: FormRule[] = [
+    { ...rule('string', '2,20'), name: 'name' },
+    { ...rule('digits', '11,11'), name: 'phone' },
+    { ...rule('notnull', ''), name: 'code' },
+    { ...rule('decimal', '0,15'), name: 'amount' },
+    { ...rule('string', '0,500'), name: 'scope' },
+    { ...rule('notnull', ''), name: 'scope' },
+  ]
+
+  it.each([
+    ['name', 20],
+    ['phone', 11],
+    ['amount', 15],
+    ['scope', 500],
+    ['code', undefined],
+    ['absent', undefined],
+  ] as const)('%s is held to %s characters, as its rule bounds it', (name, max) => {
+    expect(maxLengthOf(rules, name)).toBe(max)
+  })
+
+  it('the tighter of two bounded rules on one field wins', () => {
+    expect(maxLengthOf([...rules, { ...rule('string', '0,300'), name: 'scope' }], 'scope')).toBe(300)
+  })
+
+  it.each([
+    [true, '138ab-0000 0000', '13800000000'],
+    [true, '１３８', ''],
+    [false, '张三 ab', '张三 ab'],
+  ] as const)('digits only %s: %j is kept as %j', (digits, typed, kept) => {
+    const input = document.createElement('input')
+    input.value = typed
+    input.addEventListener('input', (e) => expect(typedValue(e, digits)).toBe(kept))
+    input.dispatchEvent(new Event('input'))
+    expect(input.value).toBe(kept)
   })
 })

@@ -74,3 +74,29 @@ export const formChecker = {
     return true
   },
 }
+
+/**
+ * The most characters the rules on `name` let through (the least of their greater bounds), for the
+ * field's maxlength: a member can't type what the check would refuse. None without a bounded rule.
+ */
+export function maxLengthOf(rules: readonly FormRule[], name: string): number | undefined {
+  let max: number | undefined
+  for (const r of rules) {
+    const b = r.name === name ? bounds(r.checkRule) : null
+    if (b && (max === undefined || b[1] < max)) max = b[1]
+  }
+  return max
+}
+
+/** What a digits-only field (a phone, a code) keeps of what was typed or pasted. */
+export const onlyDigits = (text: string) => text.replace(/\D/g, '')
+
+/**
+ * The value an input takes as the member types. A digits-only field drops everything else at
+ * once, in the input too, so what shows is what will be checked and sent.
+ */
+export function typedValue(e: Event, digitsOnly: boolean): string {
+  const el = e.target as HTMLInputElement | HTMLTextAreaElement
+  if (digitsOnly && /\D/.test(el.value)) el.value = onlyDigits(el.value)
+  return el.value
+}

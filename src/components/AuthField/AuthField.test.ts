@@ -19,6 +19,17 @@ describe('AuthField', () => {
     expect((input.element as HTMLInputElement).value).toBe(kept)
   })
 
+  it.each([
+    ['its rule bounds it', [{ name: 'mobile', checkType: 'phoneno', checkRule: '11,11', errorMsg: '' }], 6, 11],
+    ['its rule sets no bound', [{ name: 'mobile', checkType: 'notnull', checkRule: '', errorMsg: '' }], 6, 6],
+    ['only another field has a rule', [{ name: 'code', checkType: 'string', checkRule: '4,4', errorMsg: '' }], 6, 6],
+  ] as const)('takes as many characters as %s', (_name, rules, maxlength, max) => {
+    const w = mount(AuthField, {
+      props: { label: '手机号码', name: 'mobile', modelValue: '', placeholder: '请输入', rules, maxlength },
+    })
+    expect((w.get('input').element as HTMLInputElement).maxLength).toBe(max)
+  })
+
   it('reports the value as it stands when the field loses focus', async () => {
     const w = field('digits')
     await w.get('input').setValue('13800000000')

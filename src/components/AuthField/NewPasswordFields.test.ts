@@ -10,7 +10,7 @@ describe('NewPasswordFields', () => {
     ['a password never left', null, 'secret1', ['两次输入的密码不一致']],
   ])('leaving the repetition after %s warns %j', async (_, password, repetition, warned) => {
     const dialogs = recordDialogs()
-    const w = mount(NewPasswordFields, { props: { password: '', repetition: '' } })
+    const w = mount(NewPasswordFields, { props: { password: '', repetition: '', rules: [] } })
     const [first, second] = w.findAll('input')
     if (password !== null) {
       await first!.setValue(password)

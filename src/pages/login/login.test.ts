@@ -32,6 +32,16 @@ afterEach(() => {
 })
 
 describe('sign-in page', () => {
+  it('each field takes at most what its rule lets through; the phone keeps only digits', async () => {
+    const limits = () => Array.from(app.top().querySelectorAll<HTMLInputElement>('input')).map((i) => i.maxLength)
+    expect(limits()).toEqual([11, 20])
+    await type('请输入手机号码', '138ab0000 0000')
+    expect(input('请输入手机号码').value).toBe('13800000000')
+    link('验证码登录').click()
+    await settle(1)
+    expect(limits()).toEqual([11, 6])
+  })
+
   it('shows the greeting and opens the legal, recovery and registration pages by push', async () => {
     expect(app.text()).toContain('LOGIN')
     expect(app.text()).toContain('请登录！')

@@ -55,6 +55,14 @@ describe('password recovery', () => {
     expect(await sent(RESET)).toEqual([])
   })
 
+  it('each field takes at most what its rule lets through', async () => {
+    await open()
+    const limits = Object.fromEntries(
+      Array.from(app.top().querySelectorAll<HTMLInputElement>('input')).map((i) => [i.name, i.maxLength]),
+    )
+    expect(limits).toEqual({ userPhone: 11, code: 6, password: 20, password_repetition: 20 })
+  })
+
   it('sends the code for a registered number', async () => {
     await open()
     await f.type('请输入手机号码', '13800000000')

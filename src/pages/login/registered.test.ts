@@ -77,6 +77,17 @@ describe('registration', () => {
     expect(await sent(REGISTER)).toEqual([])
   })
 
+  it.each([
+    ['请输入手机号码', 11],
+    ['请输入管理会员手机号码', 11],
+    ['请输入密码', 20],
+    ['请输入确认密码', 20],
+    ['请输入您的昵称', 6],
+  ])('"%s" takes at most %i characters, as its rule', async (ph, max) => {
+    await open()
+    expect(f.input(ph).maxLength).toBe(max)
+  })
+
   it('the code field takes four digits, and the send asks for a new number', async () => {
     await open()
     expect(f.input('请输入验证码').maxLength).toBe(4)

@@ -70,6 +70,11 @@ describe('profile editor', () => {
     expect(await sent('/api/category/categoryList')).toHaveLength(1)
   })
 
+  it('the nickname takes at most 6 characters, as its rule', async () => {
+    await open()
+    expect(nickInput().maxLength).toBe(6)
+  })
+
   it.each([
     ['1 character', '陈', false],
     ['7 characters', '一二三四五六七', false],

@@ -188,4 +188,19 @@ describe('representative-office application', () => {
     await fill({ mobile: '137-0000 00ab13' })
     expect(app.top().querySelector<HTMLInputElement>('[name="mobile"]')!.value).toBe('13700000013')
   })
+
+  it.each([
+    ['tydm', 100],
+    ['yzbm', 6],
+    ['yjdz', 200],
+    ['zjhm', 18],
+    ['mobile', 11],
+    ['frweixin', 20],
+    ['zjlPhone', 11],
+    // The text area stops at 300, below its rule's 500.
+    ['jyfw', 300],
+  ])('%s takes at most %i characters', async (name, max) => {
+    await open()
+    expect(app.top().querySelector<HTMLInputElement>(`[name="${name}"]`)!.maxLength).toBe(max)
+  })
 })
