@@ -40,7 +40,8 @@ export type ReferenceList =
 export type ResolvedListName = 'hangye' | 'fangshi'
 
 export type DetailRow =
-  | { label: string; member: string; shown: 'text' }
+  /** `date`: a date or time, never broken across lines. */
+  | { label: string; member: string; shown: 'text'; date?: true }
   | { label: string; member: string; shown: 'suffix'; suffix: '万' | '%' | '年' }
   | { label: string; member: string; shown: 'code'; texts: CodeTexts }
   | { label: string; member: string; shown: 'resolved'; from: ReferenceList; into: ResolvedListName }
@@ -67,6 +68,7 @@ export interface DetailLayout {
 }
 
 const text = (label: string, member: string): DetailRow => ({ label, member, shown: 'text' })
+const when = (label: string, member: string): DetailRow => ({ label, member, shown: 'text', date: true })
 const wan = (label: string, member: string): DetailRow => ({ label, member, shown: 'suffix', suffix: '万' })
 const coded = (label: string, member: string, texts: CodeTexts): DetailRow => ({ label, member, shown: 'code', texts })
 const types = (label: string, member: string, into: ResolvedListName = 'hangye'): DetailRow => ({
@@ -82,7 +84,7 @@ const STARS: DetailRow = { label: '推荐星级', member: 'recommended_stars', s
 /** How kinds 2-6 end their second block. */
 const COMMON_TAIL: readonly DetailRow[] = [
   coded('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
-  text('挂牌截止时间', 'deadline_for_listing'),
+  when('挂牌截止时间', 'deadline_for_listing'),
   coded('委托分类', 'commission_classification', COMMISSION_TEXTS),
   STARS,
 ]
@@ -101,8 +103,8 @@ const LAYOUTS: Record<ProjectKindCode, LayoutRow> = {
       { label: '预期收益', member: 'expected_return', shown: 'suffix', suffix: '%' },
       coded('项目风险度', 'investable_risk', RISK_TEXTS),
       coded('项目收益率', 'investable_income', INCOME_TEXTS),
-      text('挂牌开始时间', 'listing_start_time'),
-      text('挂牌截止时间', 'deadline_for_listing'),
+      when('挂牌开始时间', 'listing_start_time'),
+      when('挂牌截止时间', 'deadline_for_listing'),
       coded('挂牌期限', 'listing_period', LISTING_PERIOD_TEXTS),
       coded('委托分类', 'commission_classification', COMMISSION_TEXTS),
       STARS,
