@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, shallowReactive } from 'vue'
 import EasyUpload from './easyUpload.vue'
 import { installPlatform, platform } from '../../platform'
 import {
@@ -80,27 +80,43 @@ beforeEach(() => {
 })
 afterEach(() => installPlatform(original))
 
-/** A page that owns the list and appends each uploaded address, as the publish forms do. */
+/**
+ * A page that owns the list through `v-model:data-list` and appends each uploaded address, as the
+ * publish forms do. Every list the page holds is frozen: the uploader must hand on a new one.
+ */
 function mountPage(props: Record<string, unknown>, initial: string[] = []) {
-  const list = reactive<string[]>([...initial])
+  const page = shallowReactive({ list: Object.freeze([...initial]) as string[] })
   const events: Array<[string, unknown]> = []
   const Page = defineComponent({
     setup: () => () =>
       h(EasyUpload, {
-        dataList: list,
+        dataList: page.list,
+        'onUpdate:dataList': (next: string[]) => {
+          events.push(['update:dataList', next])
+          page.list = Object.freeze([...next]) as string[]
+        },
         uploadUrl: UPLOAD,
         deleteUrl: UPLOAD,
         ...props,
         onSuccessImage: (r: { data: string }) => {
           events.push(['successImage', r])
-          list.push(JSON.parse(r.data).data)
+          page.list = Object.freeze([...page.list, JSON.parse(r.data).data]) as string[]
         },
         onSuccessVideo: (r: unknown) => void events.push(['successVideo', r]),
       }),
   })
   const w = mount(Page)
   const addTile = () => w.find('.easy-upload__add')
-  return { w, list, events, addTile, tap: async () => (await addTile().trigger('click'), flushPromises()) }
+  return {
+    w,
+    page,
+    get list() {
+      return page.list
+    },
+    events,
+    addTile,
+    tap: async () => (await addTile().trigger('click'), flushPromises()),
+  }
 }
 
 async function settle() {
@@ -144,7 +160,7 @@ describe('easy_upload: pictures', () => {
     expect(p.list).toHaveLength(3)
     expect(p.addTile().exists()).toBe(false)
     // The page empties its list: the tile is back.
-    p.list.splice(0)
+    p.page.list = []
     await flushPromises()
     expect(p.addTile().exists()).toBe(true)
   })
@@ -241,13 +257,17 @@ describe('easy_upload: pictures', () => {
 describe('easy_upload: deleting', () => {
   const REMOTE = 'http://files.test/a.png'
 
-  it('removes a local entry at once from the page’s own list, without a request', async () => {
+  it('removes a local entry at once, without a request, handing the page a new list', async () => {
     const m = mediaDouble()
     const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', 'http://tmp/y.png', REMOTE])
     const before = p.list
     await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
     await p.w.findAll('.easy-upload__clear')[0]!.trigger('click')
-    expect(p.list).toBe(before)
+    expect(before).toEqual(['blob:local/x.png', 'http://tmp/y.png', REMOTE])
+    expect(p.events).toEqual([
+      ['update:dataList', ['blob:local/x.png', REMOTE]],
+      ['update:dataList', [REMOTE]],
+    ])
     expect(p.list).toEqual([REMOTE])
     expect(m.deletes).toEqual([])
   })
@@ -276,7 +296,7 @@ describe('easy_upload: deleting', () => {
     m.deleteAnswer = () => new Promise((r) => (answer = r))
     const p = mountPage({ uploadCount: 10 }, ['blob:local/x.png', REMOTE, 'http://files.test/b.png'])
     await p.w.findAll('.easy-upload__clear')[1]!.trigger('click')
-    p.list.splice(0, 1)
+    p.page.list = p.list.slice(1)
     answer({ statusCode: 200, data: { status: 1 } })
     await settle()
     expect(p.list).toEqual(['http://files.test/b.png'])
@@ -335,7 +355,7 @@ describe('easy_upload: videos', () => {
     await settle()
     expect(m.uploads.map((u) => [u.url, u.name, u.formData])).toEqual([[UPLOAD, 'file', { user: 'test' }]])
     expect(p.list).toEqual(['blob:local/v.mp4'])
-    expect(p.events.map(([e]) => e)).toEqual(['successVideo'])
+    expect(p.events.map(([e]) => e)).toEqual(['update:dataList', 'successVideo'])
   })
 
   it('refuses a video whose size, counted in whole KB, reaches the limit', async () => {
