@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { $api, log } from './globals'
+import { $api, globals, log } from './globals'
 import { store } from './store'
-import { recordDialogs, signIn } from '../test/harness'
+import { mock, recordDialogs, settle, signIn } from '../test/harness'
 import { readSession } from './session'
+import { RequestFailure } from './envelope'
 
 describe('$api.msg', () => {
   it.each([[''], [undefined], [0], [null]])('shows nothing for the empty title %j', (title) => {
@@ -18,6 +19,27 @@ describe('$api.msg', () => {
     expect(d.toasts).toEqual([
       { title: '已保存', duration: 1500, mask: false, icon: 'none' },
       { title: '请稍候', duration: 3000, mask: true, icon: 'success' },
+    ])
+  })
+})
+
+describe('the global clients', () => {
+  it('send through the two clients: every body to the first, only "0" from the second', async () => {
+    await mock.reset()
+    signIn({ token: 'tok-g' })
+    const d = recordDialogs()
+    const path = '/api/msg/mySysMsgUnRead'
+    await mock.fault({ path: `/tandrel_app_api${path}`, reply: { code: '-1', message: '失败了' } })
+    const body = await globals.post(path, { userId: 1 })
+    expect(body).toMatchObject({ code: '-1' })
+    globals.code(body)
+    await settle()
+    await expect(globals.$post(path, { userId: 1 })).rejects.toBeInstanceOf(RequestFailure)
+    expect(d.titles()).toEqual(['失败了', '失败了'])
+    const sent = (await mock.requests()).filter((r) => r.path.endsWith(path))
+    expect(sent.map((r) => [r.method, r.headers.token, r.body])).toEqual([
+      ['POST', 'tok-g', { userId: 1 }],
+      ['POST', 'tok-g', { userId: 1 }],
     ])
   })
 })

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { platform, pageStack } from '../platform'
-import { requestClient } from './requestClient'
-import { httpClient } from './httpClient'
+import type { RequestClient } from './requestClient'
+import type { HttpClient } from './httpClient'
 import { store, type MainStore } from './store'
 import { appConfig } from './settings'
 import { redactSecrets } from './session'
@@ -39,6 +39,24 @@ function writePendingLines() {
   for (const [a, b] of pendingLines.splice(0)) console.log('[main]', a, b)
 }
 
+// No page calls the two clients: each loads with its first use, not with the start page.
+const first = () => import('./requestClient').then((m) => m.requestClient)
+const second = () => import('./httpClient').then((m) => m.httpClient)
+
+const firstClient: RequestClient = {
+  get: (path, data) => first().then((c) => c.get(path, data)),
+  post: (path, data) => first().then((c) => c.post(path, data)),
+  // Reports once the client is there: right away after one of its requests.
+  code: (body) => void first().then((c) => c.code(body)),
+}
+
+const secondClient: HttpClient = {
+  $get: (path, params) => second().then((c) => c.$get(path, params)),
+  $post: (path, body) => second().then((c) => c.$post(path, body)),
+  $put: (path, body) => second().then((c) => c.$put(path, body)),
+  $del: (path) => second().then((c) => c.$del(path)),
+}
+
 export const globals = {
   $api,
   log,
@@ -46,13 +64,8 @@ export const globals = {
   get $store(): MainStore {
     return store()
   },
-  get: requestClient.get,
-  post: requestClient.post,
-  code: requestClient.code,
-  $get: httpClient.$get,
-  $post: httpClient.$post,
-  $put: httpClient.$put,
-  $del: httpClient.$del,
+  ...firstClient,
+  ...secondClient,
 }
 
 export type Globals = typeof globals
@@ -68,12 +81,12 @@ declare module 'vue' {
     log: typeof log
     $uploadUrl: string
     $store: MainStore
-    get: typeof requestClient.get
-    post: typeof requestClient.post
-    code: typeof requestClient.code
-    $get: typeof httpClient.$get
-    $post: typeof httpClient.$post
-    $put: typeof httpClient.$put
-    $del: typeof httpClient.$del
+    get: RequestClient['get']
+    post: RequestClient['post']
+    code: RequestClient['code']
+    $get: HttpClient['$get']
+    $post: HttpClient['$post']
+    $put: HttpClient['$put']
+    $del: HttpClient['$del']
   }
 }
