@@ -5,7 +5,7 @@
  * then call it with `call()` (reports every failure, resolves null on one), `callQuietly()` (for
  * background requests: never says anything) or `request()` plus `report()` (for the few pages that
  * act on particular failure codes). No page tests a reply's code, catches a request or reads the
- * token itself.
+ * token itself. The entry module's global clients (`requestClient`, `httpClient`) are faces over it.
  */
 import { platform, nav } from '../platform'
 import { send, type HttpMethod } from './http'
