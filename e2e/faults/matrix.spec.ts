@@ -2,7 +2,7 @@
  * The fault matrix: every row of rows.ts under each of the six faults of the mock's fault control,
  * and once with hostile payloads. A cell's title names its endpoint, page, trigger and fault.
  */
-import type { Page, Request } from '@playwright/test'
+import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, ADMIN, API, MEMBER, type LoggedRequest, type Mock } from '../support'
 import { FAULT_ROWS, top, type Client, type FaultRow } from './rows'
 
@@ -17,20 +17,40 @@ interface Mode {
   fault: (row: FaultRow) => Record<string, unknown>
   /** A failure on the way, after which a retry of the same input must reuse the write's key. */
   transport: boolean
+  /** The page gets a reply (of whatever kind); without one, a row quiet on replies must tell. */
+  replied: boolean
 }
 
 const MODES: Mode[] = [
-  { name: 'HTTP 500', fault: () => ({ status: 500 }), transport: true },
-  { name: 'not JSON', fault: () => ({ malformed: true }), transport: true },
-  { name: '"401"', fault: () => ({ reply: { code: '401', message: '登录已过期' } }), transport: false },
-  { name: 'code 1 with a message', fault: () => ({ reply: { code: '1', message: REFUSAL } }), transport: false },
-  { name: 'reply after the time-out', fault: (r) => ({ delayMs: TIMEOUTS[r.client] + 500 }), transport: true },
-  { name: 'dropped connection', fault: () => ({ drop: true }), transport: true },
+  { name: 'HTTP 500', fault: () => ({ status: 500 }), transport: true, replied: true },
+  { name: 'not JSON', fault: () => ({ malformed: true }), transport: true, replied: true },
+  {
+    name: '"401"',
+    fault: () => ({ reply: { code: '401', message: '登录已过期' } }),
+    transport: false,
+    replied: true,
+  },
+  {
+    name: 'code 1 with a message',
+    fault: () => ({ reply: { code: '1', message: REFUSAL } }),
+    transport: false,
+    replied: true,
+  },
+  {
+    name: 'reply after the time-out',
+    fault: (r) => ({ delayMs: TIMEOUTS[r.client] + 500 }),
+    transport: true,
+    replied: false,
+  },
+  { name: 'dropped connection', fault: () => ({ drop: true }), transport: true, replied: false },
 ]
 const TIME_OUT = MODES[4]!
+const DROP = MODES[5]!
 
 const fullPath = (row: FaultRow) => (row.endpoint.startsWith('/api') ? API + row.endpoint : row.endpoint)
 const onLoad = (row: FaultRow) => !row.trigger && !row.action
+/** Whether the row tells the member nothing under this fault. */
+const silentUnder = (row: FaultRow, mode: Mode) => row.quiet === true || (row.quiet === 'replies' && mode.replied)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The row's requests that reached the mock after the log held `mark` entries. */
@@ -195,7 +215,11 @@ function otherServiceCalls(page: Page, faulted: string) {
 async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   const errors = watch(page)
   const path = fullPath(row)
-  const setFault = () => mock.fault({ path, ...mode.fault(row) })
+  let endCut = async () => {}
+  const setFault = async () => {
+    await mock.fault({ path, ...mode.fault(row) })
+    if (mode === DROP) endCut = await dropOnTheWay(page, path)
+  }
   await page.clock.install()
   const othersInFlight = otherServiceCalls(page, path)
 
@@ -219,13 +243,13 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
     .toBeGreaterThan(0)
   const firstSent = Date.now()
   if (mode === TIME_OUT) {
-    if (!row.quiet && !onLoad(row))
+    if (!silentUnder(row, mode) && !onLoad(row))
       expect(await busyNow(page, row), 'while the reply is held, the action shows it is under way').toBe(true)
     await expect.poll(othersInFlight, { message: "the page's other calls have their replies", intervals: FAST }).toBe(0)
     await page.clock.fastForward(TIMEOUTS[row.client] + 100)
   }
 
-  if (row.quiet) {
+  if (silentUnder(row, mode)) {
     // Background calls say nothing, now or a moment later.
     for (let i = 0; i < 5; i++) {
       const told = (await toldNow(page)).filter((t) => !already.includes(t))
@@ -249,7 +273,7 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   }
 
   // ---- the same action, fault cleared ----
-  await dismissDialogs(page, mode.name === '"401"' && !row.quiet)
+  await dismissDialogs(page, mode.name === '"401"' && !silentUnder(row, mode))
   // The second client's "401" signs the member out by design; sign in again for the retry.
   // Only where it was cleared: a record the row's own steps changed stays as they left it.
   if (mode.name === '"401"' && record) {
@@ -258,7 +282,8 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
     }, record)
   }
   await mock.fault({ path })
-  if (row.quiet && !row.done && !row.retry) {
+  await endCut()
+  if (silentUnder(row, mode) && !row.done && !row.retry) {
     expect(errors, 'no page error').toEqual([])
     return
   }
@@ -284,6 +309,21 @@ async function faultCell(page: Page, mock: Mock, row: FaultRow, mode: Mode) {
   }
   expect(errors, 'no page error').toEqual([])
   expect(await xss(page)).toBeUndefined()
+}
+
+/**
+ * The mock drops the connection, but the app's server in front of it answers that with an error
+ * page of its own (HTTP 502): the browser must see what a phone sees instead, no reply at all.
+ * The request still reaches the service first. Resolves with the function that ends the cut.
+ */
+async function dropOnTheWay(page: Page, path: string): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.pathname === path
+  const cut = async (route: Route) => {
+    await route.fetch().catch(() => null)
+    await route.abort('connectionreset')
+  }
+  await page.route(matches, cut)
+  return () => page.unroute(matches, cut)
 }
 
 // ---- hostile payloads ----

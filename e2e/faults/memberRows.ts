@@ -40,12 +40,6 @@ export const MEMBER_ROWS: FaultRow[] = [
     page: 'pages/my/my',
     session: 'admin',
     when: 'on show (header)',
-    // Shown again after a visit to the settings page.
-    retry: async (page) => {
-      await top(page).getByRole('button', { name: '设置' }).click()
-      await expect(page).toHaveURL(/pages\/my\/setup$/)
-      await page.goBack()
-    },
     done: (page) => expect(top(page).locator('.my__name')).toHaveText('陈志远'),
   },
   {
@@ -155,11 +149,19 @@ export const MEMBER_ROWS: FaultRow[] = [
     action: async (page) => {
       await button('安全退出')(page).click()
       await confirmDialog(page)
+      // The question itself tells nothing of the reply.
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     },
     write: true,
     hostile: false,
-    // Whatever comes back, and also when nothing does, the member is signed out: nothing is left to retry.
-    retry: async () => {},
+    // Whatever comes back signs the member out without a word. Without a reply the service never
+    // saw it: "网络错误", and the member stays here to tap again.
+    quiet: 'replies',
+    retry: async (page) => {
+      if (!/#\/pages\/my\/setup$/.test(page.url())) return
+      await button('安全退出')(page).click()
+      await confirmDialog(page)
+    },
     done: (page) => expect(page).toHaveURL(/#\/pages\/login\/login$/),
   },
   {

@@ -33,7 +33,7 @@ export type Locate = (page: Page) => Locator
  * - the busy state ends (`trigger` neither disabled nor loading; no loading state left on the
  *   page), and under the time-out fault, while the reply is held, that the work shows;
  * - the member is told something (a toast, a dialog, or "加载失败，点击重试"), or, for a `quiet` row,
- *   nothing at all;
+ *   nothing at all (for a row quiet on `'replies'`, nothing under the faults that bring a reply);
  * - every input still holds what was typed;
  * - a `write` sends at most one request per tap (requests that share an `Idempotency-Key` count as
  *   one), always with the key, and a retry after a transport failure reuses it;
@@ -64,8 +64,12 @@ export interface FaultRow {
   trigger?: Locate
   /** Sends the call when a tap on `trigger` is not enough (a file chosen, the clock moved on). */
   action?: Step
-  /** A background call (launch refresh, the 10-second check, prefetches): faults tell the member nothing. */
-  quiet?: boolean
+  /**
+   * A background call (launch refresh, the 10-second check, prefetches): faults tell the member nothing.
+   * `'replies'`: a reply of any kind passes without a word, but a call that gets none (a dropped
+   * connection, the time-out) is told, so its silence is never taken for an answer.
+   */
+  quiet?: boolean | 'replies'
   /** Changes something on the service. */
   write?: boolean
   /** Shows the call succeeded: a text that becomes visible, or a check. Quiet rows may leave it out. */
@@ -713,6 +717,13 @@ const memberArea: FaultRow[] = MEMBER_ROWS
 // ---- messages, news, activities, live ----
 
 const message = (page: Page) => top(page).locator('[data-message]')
+/** The counts are asked for on every show: leave for the news list and come back. */
+const showAgain = async (page: Page) => {
+  await top(page).locator('[data-entry="新闻"]').click()
+  await expect(page).toHaveURL(/pages\/news\/newslist/)
+  await page.goBack()
+}
+const badge = (which: string) => seen((page) => top(page).locator(`[data-badge="${which}"]`))
 const signUp = (page: Page) => top(page).locator('[data-action="sign-up"]')
 const pushName = placeholder('请输入直播者姓名')
 const pushTitle = placeholder('请输入直播主题')
@@ -724,7 +735,9 @@ const community: FaultRow[] = [
     page: 'pages/news/news',
     session: 'admin',
     when: 'on show (badge)',
-    quiet: true,
+    quiet: 'replies',
+    retry: showAgain,
+    done: badge('sys'),
   },
   {
     endpoint: '/api/msg/myBranchMsgUnRead',
@@ -732,7 +745,9 @@ const community: FaultRow[] = [
     page: 'pages/news/news',
     session: 'admin',
     when: 'on show (badge)',
-    quiet: true,
+    quiet: 'replies',
+    retry: showAgain,
+    done: badge('branch'),
   },
   {
     endpoint: '/api/msg/mySysMsgList',
