@@ -1,58 +1,21 @@
 import { looseEq } from '../services/loose'
-import type { CategoryNode, ProfessionalFieldNode, RegionNode } from './trees'
+import type {
+  CodeLabelMap,
+  LabelList,
+  LabelRecord,
+  ProfessionalFieldNode,
+  ProjectEnumBundle,
+} from '../services/endpoints/market'
 
-/**
- * A service display map: codes 1..n as object keys (so decimal texts) to labels. Pickers show the
- * labels in code order and send position + 1 as the code.
- */
-export type CodeLabelMap = Record<string, string>
-
-/** A project label; projects refer to it by `id` (number or decimal text). */
-export interface LabelRecord {
-  id: number | string
-  labelName: string
-  [member: string]: unknown
-}
-
-export interface LabelList {
-  list?: LabelRecord[]
-  [member: string]: unknown
-}
-
-/** `result` of `/api/index/allUserEnum`. Any member may be missing; readers treat that as empty. */
-export interface UserEnumBundle {
-  AgeEnum?: CodeLabelMap
-  BusinessAreaEnum?: CodeLabelMap
-  CooperateTypeEnum?: CodeLabelMap
-  FinancialAssetsEnum?: CodeLabelMap
-  HobbyEnum?: CodeLabelMap
-  InvestableAreaEnum?: CodeLabelMap
-  InvestableFundsEnum?: CodeLabelMap
-  InvestableIncomeEnum?: CodeLabelMap
-  InvestablePeriodEnum?: CodeLabelMap
-  InvestableRiskEnum?: CodeLabelMap
-  NetAssetsEnum?: CodeLabelMap
-  TotalAssetsEnum?: CodeLabelMap
-  TradeExperienceEnum?: CodeLabelMap
-  labelList?: LabelList
-  [member: string]: unknown
-}
-
-/** `result` of `/api/index/allProjectEnum`. */
-export interface ProjectEnumBundle {
-  FinancingCurrencyEnum?: CodeLabelMap
-  InvestableIncomeEnum?: CodeLabelMap
-  ListingPeriodEnum?: CodeLabelMap
-  RecommendedStarsEnum?: CodeLabelMap
-  ProjectStateEnum?: CodeLabelMap
-  /** Keyed by the kind code as text "1".."6". */
-  professionalFieldTreeList?: Record<string, ProfessionalFieldNode[] | undefined>
-  cityTreeList?: RegionNode[]
-  labelList?: LabelList
-  [member: string]: unknown
-}
-
-export type { CategoryNode }
+// The bundles' record types live with the endpoints that return them; the market's readers name them here too.
+export type {
+  CategoryNode,
+  CodeLabelMap,
+  LabelList,
+  LabelRecord,
+  ProjectEnumBundle,
+  UserEnumBundle,
+} from '../services/endpoints/market'
 
 /** An array as it came, or an empty list for anything else (missing member, null, a stray object). */
 export function asList<T>(v: unknown): T[] {

@@ -1,30 +1,13 @@
 import { looseEq } from '../services/loose'
-import { call } from '../services/api'
-import { categories, projectEnums } from '../services/endpoints/market'
-import { asList, bundleLabels, kindTypeNodes, type LabelRecord, type ProjectEnumBundle } from './enums'
+import type { CategoryNode, ProfessionalFieldNode, RegionNode, TreeNode } from '../services/endpoints/market'
+import { asList } from './enums'
 
-/** A node of the service's flat lists: a child's `pid` is its parent's `id`. */
-export interface TreeNode {
-  id: number | string
-  pid: number | string
-  text: string
-  [member: string]: unknown
-}
-
-/** One node of a kind's type list; roots have `pid` "c" + the kind code. */
-export type ProfessionalFieldNode = TreeNode
-
-/** One record of `/api/category/categoryList`. */
-export type CategoryNode = TreeNode
+// The nodes are records of the service, kept with its endpoints; the builders below name them here too.
+export type { CategoryNode, ProfessionalFieldNode, RegionNode, TreeNode } from '../services/endpoints/market'
 
 /** 0 continent, 1 country, 2 province, 3 city. */
 export const RegionLevel = { Continent: 0, Country: 1, Province: 2, City: 3 } as const
 export type RegionLevelCode = (typeof RegionLevel)[keyof typeof RegionLevel]
-
-/** One node of `cityTreeList`. */
-export interface RegionNode extends TreeNode {
-  type: number | string
-}
 
 /** Picker form, for the two-level cascade picker. */
 export type PickerNode<T extends TreeNode = TreeNode> = T & {
@@ -106,37 +89,4 @@ export function regionField(level: unknown): 'continent' | 'country' | 'province
   if (looseEq(level, RegionLevel.Province)) return 'province'
   if (looseEq(level, RegionLevel.City)) return 'city'
   return undefined
-}
-
-export interface ShaiXuanResult<S extends TypeTreeShape = TypeTreeShape> {
-  /** `leixinlist` (`hangyelist` on the administrator application). */
-  typeTree: S extends 'picker' ? PickerNode[] : ProfessionalFieldNode[]
-  /** `biaoqianlist`: the filter drawer's label chips (list pages only use them). */
-  labels: LabelRecord[]
-  /** `city` (`citylist` on the administrator application). */
-  regions: RegionTree
-}
-
-/**
- * Fetches the project enumerations and builds the kind's type tree, labels and region tree; null
- * when the reply failed (already told to the member), so the page keeps its empty lists.
- */
-export async function getShaiXuan<S extends TypeTreeShape>(kind: number, shape: S): Promise<ShaiXuanResult<S> | null> {
-  const got = await call(projectEnums.first, {})
-  if (!got) return null
-  const bundle: ProjectEnumBundle = got.result && typeof got.result === 'object' ? got.result : {}
-  return {
-    typeTree: buildProfessionalFieldTree(kindTypeNodes(bundle, kind), kind, shape) as ShaiXuanResult<S>['typeTree'],
-    labels: bundleLabels(bundle),
-    regions: buildRegionTree(bundle.cityTreeList),
-  }
-}
-
-/** Fetches the category list and builds the industry tree (`hangyelist`); null on failure, as above. */
-export async function getShaiXuan1(form: 'list'): Promise<ListNode<CategoryNode>[] | null>
-export async function getShaiXuan1(form: 'picker'): Promise<PickerNode<CategoryNode>[] | null>
-export async function getShaiXuan1(form: TreeForm): Promise<IndustryTree | null>
-export async function getShaiXuan1(form: TreeForm): Promise<IndustryTree | null> {
-  const got = await call(categories, {})
-  return got ? buildIndustryTree(got.result, form) : null
 }

@@ -1,7 +1,76 @@
 /** What the market pages (lists, details, publish forms) ask of the service. */
 import { endpoint, type ClientKind, type Endpoint } from '../api'
 import { mainApi } from '../mainApi'
-import type { CategoryNode, ProjectEnumBundle, UserEnumBundle } from '@/market/enums'
+
+/** A node of the service's flat lists: a child's `pid` is its parent's `id`. */
+export interface TreeNode {
+  id: number | string
+  pid: number | string
+  text: string
+  [member: string]: unknown
+}
+
+/** One node of a kind's type list; roots have `pid` "c" + the kind code. */
+export type ProfessionalFieldNode = TreeNode
+
+/** One record of `/api/category/categoryList`. */
+export type CategoryNode = TreeNode
+
+/** One node of `cityTreeList`. */
+export interface RegionNode extends TreeNode {
+  type: number | string
+}
+
+/**
+ * A service display map: codes 1..n as object keys (so decimal texts) to labels. Pickers show the
+ * labels in code order and send position + 1 as the code.
+ */
+export type CodeLabelMap = Record<string, string>
+
+/** A project label; projects refer to it by `id` (number or decimal text). */
+export interface LabelRecord {
+  id: number | string
+  labelName: string
+  [member: string]: unknown
+}
+
+export interface LabelList {
+  list?: LabelRecord[]
+  [member: string]: unknown
+}
+
+/** `result` of `/api/index/allUserEnum`. Any member may be missing; readers treat that as empty. */
+export interface UserEnumBundle {
+  AgeEnum?: CodeLabelMap
+  BusinessAreaEnum?: CodeLabelMap
+  CooperateTypeEnum?: CodeLabelMap
+  FinancialAssetsEnum?: CodeLabelMap
+  HobbyEnum?: CodeLabelMap
+  InvestableAreaEnum?: CodeLabelMap
+  InvestableFundsEnum?: CodeLabelMap
+  InvestableIncomeEnum?: CodeLabelMap
+  InvestablePeriodEnum?: CodeLabelMap
+  InvestableRiskEnum?: CodeLabelMap
+  NetAssetsEnum?: CodeLabelMap
+  TotalAssetsEnum?: CodeLabelMap
+  TradeExperienceEnum?: CodeLabelMap
+  labelList?: LabelList
+  [member: string]: unknown
+}
+
+/** `result` of `/api/index/allProjectEnum`. */
+export interface ProjectEnumBundle {
+  FinancingCurrencyEnum?: CodeLabelMap
+  InvestableIncomeEnum?: CodeLabelMap
+  ListingPeriodEnum?: CodeLabelMap
+  RecommendedStarsEnum?: CodeLabelMap
+  ProjectStateEnum?: CodeLabelMap
+  /** Keyed by the kind code as text "1".."6". */
+  professionalFieldTreeList?: Record<string, ProfessionalFieldNode[] | undefined>
+  cityTreeList?: RegionNode[]
+  labelList?: LabelList
+  [member: string]: unknown
+}
 
 type NoParams = Record<string, never>
 type Id = number | string

@@ -2,7 +2,7 @@
 import { endpoint, report, request, type Endpoint, type Success } from '../api'
 import { accountApi } from '../accountApi'
 import { mainApi } from '../mainApi'
-import type { CategoryNode, ProjectEnumBundle, UserEnumBundle } from '../../market/enums'
+import type { CategoryNode, ProjectEnumBundle, UserEnumBundle } from './market'
 
 type Id = number | string
 

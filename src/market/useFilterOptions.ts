@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import type { LabelRecord } from '@/market/enums'
-import type { ListKindRow } from '@/market/listKinds'
-import { getShaiXuan, getShaiXuan1, type ListNode, type RegionTree, type TreeNode } from '@/market/trees'
+import type { LabelRecord } from './enums'
+import type { ListKindRow } from './listKinds'
+import type { ListNode, RegionTree, TreeNode } from './trees'
+import { getShaiXuan, getShaiXuan1 } from './useTrees'
 
 /**
  * The filter drawer's option lists, loaded once with the list page and kept for its life. A failed

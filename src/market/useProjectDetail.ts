@@ -4,10 +4,10 @@ import { cooperationApply, favouriteAdd, favouriteCancel } from '@/services/endp
 import { sessionField } from '@/services/session'
 import { looseEq } from '@/services/loose'
 import { $api } from '@/services/globals'
-import { useLoad } from './useLoad'
-import { useAction } from './useAction'
-import { loadDetail, type LoadedDetail } from '@/market/detailLoad'
-import type { DetailLayout } from '@/market/detailRows'
+import { useLoad } from '@/composables/useLoad'
+import { useAction } from '@/composables/useAction'
+import { loadDetail, type LoadedDetail } from './detailLoad'
+import type { DetailLayout } from './detailRows'
 
 const NO_LISTS = { hangye: [], fangshi: [] }
 

@@ -7,9 +7,9 @@ import { formChecker } from '@/services/formChecker'
 import { sessionField } from '@/services/session'
 import { $api } from '@/services/globals'
 import { looseEq } from '@/services/loose'
-import { COMMISSION_CLASS_OPTIONS, SUBJECT_NATURE_OPTIONS } from '@/market/enums'
-import { kindOf } from '@/market/kinds'
-import type { CascadeRow, ChoiceSet, FormRow, KindForm, UploadList } from '@/market/formRows'
+import { COMMISSION_CLASS_OPTIONS, SUBJECT_NATURE_OPTIONS } from './enums'
+import { kindOf } from './kinds'
+import type { CascadeRow, ChoiceSet, FormRow, KindForm, UploadList } from './formRows'
 import {
   BACK_DELAY_MS,
   DEFAULT_LABEL_ID,
@@ -23,10 +23,10 @@ import {
   type PickedValues,
   type RegionChoice,
   type TwoLevelChoice,
-} from '@/market/submission'
-import type { PickerNode, RegionTree } from '@/market/trees'
-import { useAction } from './useAction'
-import { UPLOAD_FAILED_TEXT, uploadedUrl } from './usePhotoUpload'
+} from './submission'
+import type { PickerNode, RegionTree } from './trees'
+import { useAction } from '@/composables/useAction'
+import { UPLOAD_FAILED_TEXT, uploadedUrl } from '@/composables/usePhotoUpload'
 import { ENUM_LOADS, usePublishOptions, type OptionLoad } from './usePublishOptions'
 
 export const KEY_PROJECT_OPTIONS = ['否', '是']

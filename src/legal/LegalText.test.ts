@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import LegalText from './LegalText.vue'
-import { alert, bold, boldPara, link, para, section, type LegalDocument } from '@/legal/blocks'
+import { alert, bold, boldPara, link, para, section, type LegalDocument } from './blocks'
 import { PageStack, setPageStack } from '@/platform'
 import { routes } from '@/routes'
 
