@@ -31,6 +31,14 @@ const reachUp = (folder, above, why) => ({
         ],
       },
     ],
+    // The same for a lazy import(); a selector's regex can hold no slash, so \W stands for it.
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `ImportExpression[source.value=/^(@\\W|(\\.\\.\\W)+)(${[...above, ...ENTRY].join('|').replace('.', '\\.')})(\\W|$)/]`,
+        message: `${folder}/ must not load a folder above it or an entry module`,
+      },
+    ],
   },
 })
 const layers = [
