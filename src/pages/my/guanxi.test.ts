@@ -46,13 +46,20 @@ describe('administrator relation query', () => {
     ['16800000000', '请输入正确的手机号'],
     ['1380000000', '请输入正确的手机号'],
     ['138000000000', '请输入正确的手机号'],
-    [' 13800000000', '请输入正确的手机号'],
-    ['13800000000 ', '请输入正确的手机号'],
   ])('refuses %j with "%s" and sends nothing', async (phone, text) => {
     await query(phone)
     expect(dialogs.toasts).toEqual([{ title: text, icon: 'none', duration: 1500, mask: true }])
     expect(await sent()).toEqual([])
   })
+
+  it.each([' 13800000000', '1380000abc0000', '13800000000 '])(
+    'keeps only the digits of %j as typed, and sends them',
+    async (typed) => {
+      await query(typed)
+      expect((app.top().querySelector('input') as HTMLInputElement).value).toBe('13800000000')
+      expect((await sent()).map((r) => r.query.userPhone)).toEqual(['13800000000'])
+    },
+  )
 
   it('lists the relations of a good number, and a second query replaces them', async () => {
     await query('13800000000')
