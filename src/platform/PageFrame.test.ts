@@ -126,6 +126,14 @@ describe('a list that does not fill its screen', () => {
     expect(lists.reaches).toBe(1)
   })
 
+  it('a failed page is not asked for again when another list of the page grows', async () => {
+    await open({ endless: true, strip: true })
+    await lists.answer('cards', 'fail')
+    await lists.answer('strip', 3)
+    expect(lists.reaches).toBe(0)
+    expect(lists.asked.cards).toEqual([1])
+  })
+
   it('a covered page asks nothing until it is on top again', async () => {
     const stack = await open()
     stack.push('pages/other')

@@ -37,6 +37,8 @@ export interface PagedListState {
   loading: boolean
   /** Paging has not ended (an endless list never ends). */
   more: boolean
+  /** The last page asked for failed: only the member asks for it again. */
+  failed: boolean
   list: readonly unknown[]
 }
 
@@ -48,9 +50,9 @@ export function atBottom(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 's
   return el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_DISTANCE
 }
 
-/** A page's lists may take another page: none is loading and one has not ended. */
+/** A page's lists may take another page: none is loading or failed, and one has not ended. */
 export function needsMore(lists: readonly PagedListState[]): boolean {
-  return lists.length > 0 && !lists.some((l) => l.loading) && lists.some((l) => l.more)
+  return lists.length > 0 && !lists.some((l) => l.loading || l.failed) && lists.some((l) => l.more)
 }
 
 export interface PageInstance {
