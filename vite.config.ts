@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { EARLY_REQUESTS, earlyScript } from './src/services/earlyReplies.ts'
 import { spriteMarkup } from './src/assets/icons/sprite.ts'
+import { contentSecurityPolicy } from './scripts/contentPolicy.ts'
 
 const DESIGN_WIDTH = 750
 
@@ -170,6 +171,8 @@ export default defineConfig({
     earlyRequests(),
     iconSprite(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // Last: it hashes the document's final inline scripts.
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -10,7 +10,13 @@ export default mergeConfig(
       // Each file starts its own mock service (src/test/setup.ts) and moves the page to its origin,
       // so files run side by side; a port pinned by VITEST_MOCK_PORT holds one file at a time.
       fileParallelism: !MOCK_TEST_PORT,
-      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'bench/**/*.test.mjs', 'e2e/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'mock-service/**/*.test.ts',
+        'bench/**/*.test.mjs',
+        'e2e/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn, topPage } from './support'
+
+type Watched = Window & { __violations?: string[]; __xss?: unknown }
+
+/** Every refusal of the content security policy, from the document's first moment. */
+async function watchPolicy(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as Watched).__violations = [])
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()),
+    )
+  })
+  return () => page.evaluate(() => (window as Watched).__violations ?? [])
+}
+
+test('the served document carries the policy before any script', async ({ request }) => {
+  const html = await (await request.get('./')).text()
+  const at = html.indexOf('http-equiv="Content-Security-Policy"')
+  expect(at).toBeGreaterThan(0)
+  expect(at).toBeLessThan(html.indexOf('<script'))
+})
+
+test.describe('the app under its policy', () => {
+  for (const route of [
+    'pages/index/index',
+    'pages/project/project',
+    'pagesA/details/details?id=1',
+    'pagesA/release/release',
+    'pages/news/news',
+    'pages/news/newscon?id=3',
+    'pages/index/activityid?id=6',
+    'pages/my/my',
+  ]) {
+    test(`${route} is refused nothing`, async ({ page, mock }) => {
+      const violations = await watchPolicy(page)
+      await openSignedIn(page, mock, route)
+      await expect(topPage(page)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await violations()).toEqual([])
+    })
+  }
+})
+
+test.describe('code planted in a rich text past its sanitiser', () => {
+  const PLANTS = [
+    {
+      what: 'a handler attribute',
+      refused: 'script-src-attr',
+      plant: (box: Element) => box.insertAdjacentHTML('beforeend', '<img src="planted.png" onerror="window.__xss=1">'),
+    },
+    {
+      what: 'a javascript: link',
+      refused: 'script-src-elem',
+      plant: (box: Element) => {
+        box.insertAdjacentHTML('beforeend', '<a href="javascript:window.__xss=1">planted</a>')
+        box.querySelector<HTMLAnchorElement>('a[href^="javascript:"]')!.click()
+      },
+    },
+    {
+      what: 'an inline script',
+      refused: 'script-src-elem',
+      plant: (box: Element) => {
+        const s = document.createElement('script')
+        s.textContent = 'window.__xss=1'
+        box.append(s)
+      },
+    },
+  ]
+  for (const { what, refused, plant } of PLANTS) {
+    test(`${what} is refused by the browser`, async ({ page, mock }) => {
+      const violations = await watchPolicy(page)
+      await openSignedIn(page, mock, 'pages/news/newscon?id=3')
+      const box = topPage(page).locator('.rich-text')
+      await expect(box).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      await box.evaluate(plant)
+      // The refusal is the only one the page met.
+      await expect.poll(violations).toEqual([`${refused} inline`])
+      expect(await page.evaluate(() => (window as Watched).__xss)).toBeUndefined()
+    })
+  }
+})
