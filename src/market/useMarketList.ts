@@ -2,8 +2,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import { call, listOf } from '@/services/api'
 import { userEnums } from '@/services/endpoints/market'
 import { createPager, type PageOutcome } from '@/services/paging'
-import { bundleLabels } from '@/market/enums'
-import type { ListKindRow, SortEntry } from '@/market/listKinds'
+import { bundleLabels } from './enums'
+import type { ListKindRow, SortEntry } from './listKinds'
 import {
   buildListQuery,
   emptyChoices,
@@ -12,7 +12,7 @@ import {
   withLabels,
   type FilterChoices,
   type ListCard,
-} from '@/market/listState'
+} from './listState'
 
 /**
  * One project list: its pages, the drawer's choices, the sort bar and the keyword. Every load
