@@ -12,39 +12,43 @@ import globals from 'globals'
 // stack, the sign-in page a gate lands on).
 const ENTRY = ['main', 'App.vue', 'routes', 'pageLoaders']
 const FEATURES = ['market', 'home', 'community', 'legal']
-const reachUp = (folder, above, why) => ({
-  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
-  ignores: ['src/**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...above.map((name) => ({
-            regex: `^(@/|(\\.\\./)+)${name}(/|$)`,
-            message: `${folder}/ sits below ${name}/: ${why}`,
-          })),
-          ...ENTRY.map((name) => ({
-            regex: `^(@/|(\\.\\./)+)${name.replace('.', '\\.')}(\\.ts)?$`,
-            message: `${name} is an entry module: it imports the folders, never the other way`,
-          })),
-        ],
-      },
-    ],
-    // The same for a lazy import(); a selector's regex can hold no slash, so \W stands for it.
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: `ImportExpression[source.value=/^(@\\W|(\\.\\.\\W)+)(${[...above, ...ENTRY].join('|').replace('.', '\\.')})(\\W|$)/]`,
-        message: `${folder}/ must not load a folder above it or an entry module`,
-      },
-    ],
-  },
-})
+// Only tests use src/test/, so every folder of the app counts it as above itself.
+const reachUp = (folder, appAbove, why) => {
+  const above = [...new Set([...appAbove, 'test'])]
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...above.map((name) => ({
+              regex: `^(@/|(\\.\\./)+)${name}(/|$)`,
+              message: `${folder}/ sits below ${name}/: ${why}`,
+            })),
+            ...ENTRY.map((name) => ({
+              regex: `^(@/|(\\.\\./)+)${name.replace('.', '\\.')}(\\.ts)?$`,
+              message: `${name} is an entry module: it imports the folders, never the other way`,
+            })),
+          ],
+        },
+      ],
+      // The same for a lazy import(); a selector's regex can hold no slash, so \W stands for it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^(@\\W|(\\.\\.\\W)+)(${[...above, ...ENTRY].join('|').replace('.', '\\.')})(\\W|$)/]`,
+          message: `${folder}/ must not load a folder above it or an entry module`,
+        },
+      ],
+    },
+  }
+}
 const layers = [
   reachUp(
     'platform',
-    ['services', 'composables', 'components', ...FEATURES, 'pages', 'test'],
+    ['services', 'composables', 'components', ...FEATURES, 'pages'],
     'the platform is the seam a native shell plugs into and imports nothing of the app',
   ),
   reachUp(
@@ -61,7 +65,7 @@ const layers = [
   reachUp('community', ['home', 'legal', 'pages'], 'features stand apart; what they share moves down'),
   reachUp('legal', ['market', 'home', 'community', 'pages'], 'features stand apart; what they share moves down'),
   // Pages may use every folder; only the entry modules sit above them.
-  reachUp('pages', []),
+  reachUp('pages', [], 'tests drive pages; pages never lean on test helpers'),
 ]
 
 export default [

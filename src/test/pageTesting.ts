@@ -17,3 +17,12 @@ export function byText(root: ParentNode, text: string, selector = 'button, [role
   if (!hit) throw new Error(`no control reads "${text}"`)
   return hit
 }
+
+/** Waits (in real time) until an asynchronous condition holds, such as a request reaching the mock. */
+export async function eventually(cond: () => Promise<boolean>, ms = 4000, what = 'condition not met in time') {
+  const end = Date.now() + ms
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(what)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}

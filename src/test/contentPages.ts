@@ -1,17 +1,13 @@
 /** Driving the content pages in tests as a member would. */
 import { mock, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
-import { API } from '@/test/pageTesting'
+import { API, eventually } from '@/test/pageTesting'
 
 /** The requests the mock received for `path` (an endpoint path such as /api/msg/mySysMsgList). */
 export const sent = async (path: string) => (await mock.requests()).filter((r) => r.path === API + path)
 
 /** Waits until the mock has received `n` requests for `path`. */
 export async function untilSent(path: string, n = 1, ms = 4000) {
-  const end = Date.now() + ms
-  while ((await sent(path)).length < n) {
-    if (Date.now() > end) throw new Error(`${path} was not requested ${n} times`)
-    await new Promise((r) => setTimeout(r, 20))
-  }
+  await eventually(async () => (await sent(path)).length >= n, ms, `${path} was not requested ${n} times`)
   return sent(path)
 }
 

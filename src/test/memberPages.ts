@@ -2,7 +2,7 @@
 import { mock, openPage, recordDialogs, until } from '@/test/harness'
 import { click } from '@/test/pageTesting'
 
-export { API, byText, click } from '@/test/pageTesting'
+export { API, byText, click, eventually } from '@/test/pageTesting'
 
 /** Generous waits: these tests share the machine with others. */
 export const SLOW = 10000
@@ -40,12 +40,3 @@ export async function pick(root: ParentNode, label: string, position: number) {
 
 /** The requests the mock received for a path ending in `suffix`. */
 export const sent = async (suffix: string) => (await mock.requests()).filter((r) => r.path.endsWith(suffix))
-
-/** Waits (in real time) until an asynchronous condition holds, such as a request reaching the mock. */
-export async function eventually(cond: () => Promise<boolean>, ms = 4000) {
-  const end = Date.now() + ms
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
