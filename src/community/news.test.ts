@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { click } from '@/test/pageTesting'
 import { HOSTILE_NEWS_ID } from '../../mock-service/seed/community'
-import { paths, reachBottom, replyWith, sent, startSignedIn } from './testing'
+import { paths, reachBottom, replyWith, sent, startSignedIn } from '@/test/contentPages'
 
 const PAGE = '/api/news/pageList'
 const BY_ID = '/api/news/getById'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
-import { API, byText, click, sent } from '@/pages/my/memberTesting'
+import { API, byText, click, sent } from '@/test/memberPages'
 
 // Generous waits and test time: these tests share the machine with others.
 const SLOW = 10000

@@ -4,7 +4,7 @@ import { openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/h
 import { byText, click } from '@/test/pageTesting'
 import { readSession } from '@/services/session'
 import { HOSTILE_ACTIVITY_ID } from '../../../mock-service/seed/community'
-import { paths, replyWith, sent, startSignedIn, untilSent } from '@/community/testing'
+import { paths, replyWith, sent, startSignedIn, untilSent } from '@/test/contentPages'
 
 const SIGN_UP = '/api/pay/selectActivity'
 const ORDER = '/api/pay/wxAppPay'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openPage, recordDialogs, until, type OpenedApp } from '@/test/harness'
 import { click } from '@/test/pageTesting'
 import { HOSTILE_ROADSHOW_ID } from '../../../mock-service/seed/community'
-import { paths, replyWith, sent, startSignedIn } from '@/community/testing'
+import { paths, replyWith, sent, startSignedIn } from '@/test/contentPages'
 
 const LIST = '/api/roadshowPromotion/pageList'
 const BY_ID = '/api/roadshowPromotion/getById'

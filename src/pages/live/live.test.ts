@@ -5,7 +5,7 @@ import type { ScreenFacility } from '@/platform/screen'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { appConfig } from '@/services/settings'
 import { click } from '@/test/pageTesting'
-import { coverAndReturn, listReply, paths, reachBottom, replyWith, sent, untilSent } from '@/community/testing'
+import { coverAndReturn, listReply, paths, reachBottom, replyWith, sent, untilSent } from '@/test/contentPages'
 
 const LIST = '/api/liveVideo/pageListApi'
 const ON_LINE = '/api/liveVideo/liveVideoOnLine'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import type { RoomEvent, RoomOptions } from '@/platform/live'
 import { openPage, settle, until, type OpenedApp } from '@/test/harness'
-import { paths, startSignedIn } from '@/community/testing'
+import { paths, startSignedIn } from '@/test/contentPages'
 
 let app: OpenedApp
 const realLive = platform.live

@@ -3,7 +3,7 @@ import { installPlatform, platform } from '@/platform'
 import type { MediaFacility } from '@/platform/media'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { codeLabels } from '@/market/enums'
-import { API, byText, click, pick, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
+import { API, byText, click, pick, sent, openLoaded, startAsAdmin, SLOW } from '@/test/memberPages'
 
 // Generous test time: these tests share the machine with others.
 vi.setConfig({ testTimeout: 30000 })

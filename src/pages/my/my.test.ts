@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { readSession, writeSession } from '@/services/session'
-import { API, click, sent } from './memberTesting'
+import { API, click, sent } from '@/test/memberPages'
 
 // Generous waits and test time: these tests share the machine with others.
 const SLOW = 10000

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createWebPayment, type PaymentFacility, type PaymentResult } from '@/platform/payment'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { readSession } from '@/services/session'
-import { API, click, pick, pickerOptions, sent } from './memberTesting'
+import { API, click, pick, pickerOptions, sent } from '@/test/memberPages'
 
 // Generous waits and test time: these tests share the machine with others.
 const SLOW = 10000

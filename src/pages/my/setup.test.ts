@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { mock, openPage, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
 import { readSession } from '@/services/session'
-import { API, byText, click, sent } from './memberTesting'
+import { API, byText, click, sent } from '@/test/memberPages'
 
 // Generous waits and test time: these tests share the machine with others.
 const SLOW = 10000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
-import { API, byText, click, eventually, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
+import { API, byText, click, eventually, sent, openLoaded, startAsAdmin, SLOW } from '@/test/memberPages'
 
 // Generous test time: these tests share the machine with others.
 vi.setConfig({ testTimeout: 30000 })

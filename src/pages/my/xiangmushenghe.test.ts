@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mock, recordDialogs, settle, until, type OpenedApp } from '@/test/harness'
-import { API, byText, click, sent, openLoaded, startAsAdmin, SLOW } from './memberTesting'
+import { API, byText, click, sent, openLoaded, startAsAdmin, SLOW } from '@/test/memberPages'
 import { VERIFY_STATE_TEXTS, verifyStateText } from './memberFormat'
 
 // Generous test time: these tests share the machine with others.

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MOCK_ORIGIN, mock, openPage, recordDialogs, signIn, until, type OpenedApp } from '@/test/harness'
-import { sent } from '@/community/testing'
+import { sent } from '@/test/contentPages'
 
 const LIST = '/api/msg/myBranchMsgList'
 // jsdom lays nothing out: the page's scroll area is given a phone's height and each row of two

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mock, openPage, recordDialogs, settle, signIn, until, type OpenedApp } from '@/test/harness'
 import { API, byText, click } from '@/test/pageTesting'
-import { coverAndReturn, listReply, paths, reachBottom, replyWith, sent, untilSent } from '@/community/testing'
+import { coverAndReturn, listReply, paths, reachBottom, replyWith, sent, untilSent } from '@/test/contentPages'
 
 const LIST = '/api/msg/mySysMsgList'
 const SYS_COUNT = '/api/msg/mySysMsgUnRead'
