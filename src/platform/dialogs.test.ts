@@ -78,4 +78,26 @@ describe('dialogs loaded on first use', () => {
     expect(loads).toBe(1)
     expect(calls).toEqual(['showLoading', 'hideLoading', 'toast 网络错误'])
   })
+
+  it('a load that failed is tried again at the next use, and its modal answers as cancelled', async () => {
+    const calls: string[] = []
+    let loads = 0
+    const d = createLazyDialogs(async () => {
+      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return {
+        toast: (o) => void calls.push(`toast ${o.title}`),
+        hideToast: () => {},
+        modal: async () => ({ confirm: true, cancel: false }),
+        showLoading: () => {},
+        hideLoading: () => {},
+        showWaiting: () => ({ setTitle: () => {}, close: () => {} }),
+      }
+    })
+    await expect(d.modal({ content: '确定要退出吗？' })).resolves.toEqual({ confirm: false, cancel: true })
+    d.toast({ title: '网络错误' })
+    await settle(2)
+    expect(loads).toBe(2)
+    expect(calls).toEqual(['toast 网络错误'])
+    await expect(d.modal({ content: '确定要退出吗？' })).resolves.toEqual({ confirm: true, cancel: false })
+  })
 })

@@ -42,8 +42,14 @@ export interface DialogFacility {
  */
 export function createLazyDialogs(load: () => Promise<DialogFacility>): DialogFacility & { preload(): void } {
   let ready: Promise<DialogFacility> | null = null
-  const get = () => (ready ??= load())
-  const later = (fn: (d: DialogFacility) => void) => void get().then(fn)
+  // A load that failed (the phone went off line before the controls came) is tried again at the
+  // next use instead of leaving the app without any message for the rest of its run.
+  const get = () =>
+    (ready ??= load().catch((e: unknown) => {
+      ready = null
+      throw e
+    }))
+  const later = (fn: (d: DialogFacility) => void) => void get().then(fn, () => {})
   const ifLoading = (fn: (d: DialogFacility) => void) => {
     if (ready) later(fn)
   }
@@ -51,14 +57,27 @@ export function createLazyDialogs(load: () => Promise<DialogFacility>): DialogFa
     preload: () => void get(),
     toast: (o) => later((d) => d.toast(o)),
     hideToast: () => ifLoading((d) => d.hideToast()),
-    modal: (o) => get().then((d) => d.modal(o)),
+    // A modal that could not be shown counts as cancelled, so its caller always gets an answer.
+    modal: (o) =>
+      get().then(
+        (d) => d.modal(o),
+        () => ({ confirm: false, cancel: true }),
+      ),
     showLoading: (t) => later((d) => d.showLoading(t)),
     hideLoading: () => ifLoading((d) => d.hideLoading()),
     showWaiting(title) {
       const handle = get().then((d) => d.showWaiting(title))
       return {
-        setTitle: (t) => void handle.then((h) => h.setTitle(t)),
-        close: () => void handle.then((h) => h.close()),
+        setTitle: (t) =>
+          void handle.then(
+            (h) => h.setTitle(t),
+            () => {},
+          ),
+        close: () =>
+          void handle.then(
+            (h) => h.close(),
+            () => {},
+          ),
       }
     },
   }
