@@ -21,6 +21,14 @@ test('the served document carries the policy before any script', async ({ reques
   expect(at).toBeLessThan(html.indexOf('<script'))
 })
 
+test("the early requests' script runs: the browser finds its hash in the policy", async ({ page, mock }) => {
+  const violations = await watchPolicy(page)
+  await openSignedIn(page, mock)
+  await expect(topPage(page)).toBeVisible()
+  expect(await page.evaluate(() => '__earlyReplies' in window)).toBe(true)
+  expect(await violations()).toEqual([])
+})
+
 test.describe('the app under its policy', () => {
   for (const route of [
     'pages/index/index',
