@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, topPage } from './support'
+import { test, expect, openSignedIn, topPage, watchPolicy } from './support'
 
-type Watched = Window & { __violations?: string[]; __xss?: unknown }
-
-/** Every refusal of the content security policy, from the document's first moment. */
-async function watchPolicy(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as Watched).__violations = [])
-    document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()),
-    )
-  })
-  return () => page.evaluate(() => (window as Watched).__violations ?? [])
-}
+type Watched = Window & { __xss?: unknown }
 
 test('the served document carries the policy before any script', async ({ request }) => {
   const html = await (await request.get('./')).text()
@@ -51,6 +39,8 @@ test.describe('the app under its policy', () => {
 })
 
 test.describe('code planted in a rich text past its sanitiser', () => {
+  // These tests plant refusals on purpose and check each one themselves.
+  test.use({ allowedRefusals: /./ })
   const PLANTS = [
     {
       what: 'a handler attribute',

@@ -104,7 +104,23 @@ export const E2E_KINDS = [
   },
 ] as const
 
-export const test = base.extend<{ mock: Mock }, { servers: Servers }>({
+type Watched = Window & { __violations?: string[] }
+
+/** Every refusal of the content security policy, from the document's first moment, as "directive address sample". */
+export async function watchPolicy(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as Watched).__violations = [])
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()),
+    )
+  })
+  return () => page.evaluate(() => (window as Watched).__violations ?? []).catch(() => [] as string[])
+}
+
+/** The hostile replies of the fault matrix carry javascript: picture addresses; refusing those is the policy working. */
+const HOSTILE_PICTURE = /^img-src javascript\b/
+
+export const test = base.extend<{ mock: Mock; allowedRefusals: RegExp; policyKept: void }, { servers: Servers }>({
   // The worker's own mock service and app server; every page and request of the worker goes there.
   servers: [
     // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
@@ -122,6 +138,16 @@ export const test = base.extend<{ mock: Mock }, { servers: Servers }>({
     await m.reset()
     await use(m)
   },
+  allowedRefusals: [HOSTILE_PICTURE, { option: true }],
+  // Every test runs under the built app's policy: a refusal of the app's own code fails it.
+  policyKept: [
+    async ({ page, allowedRefusals }, use) => {
+      const refusals = await watchPolicy(page)
+      await use()
+      expect((await refusals()).filter((r) => !allowedRefusals.test(r))).toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
