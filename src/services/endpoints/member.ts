@@ -2,7 +2,7 @@
 import { endpoint, report, request, type Endpoint, type Success } from '../api'
 import { accountApi } from '../accountApi'
 import { mainApi } from '../mainApi'
-import type { CategoryNode, ProjectEnumBundle, UserEnumBundle } from './market'
+import type { CategoryNode } from './market'
 
 type Id = number | string
 
@@ -62,20 +62,6 @@ export const payOrder = endpoint<PaymentRequest, PaymentOrder | null | undefined
 
 // ---- enumerations, as the pages of this area ask for them ----
 
-/** The label list and display maps through the first client (favourites). */
-export const userEnumsFirst = endpoint<Record<string, never>, UserEnumBundle | null>({
-  path: mainApi.allUserEnum,
-  client: 'first',
-})
-/** The same bundle through the second client (my projects, the profile editor). */
-export const userEnums = endpoint<Record<string, never>, UserEnumBundle | null>({
-  path: mainApi.allUserEnum,
-  client: 'second',
-})
-export const projectEnums = endpoint<Record<string, never>, ProjectEnumBundle | null>({
-  path: mainApi.allProjectEnum,
-  client: 'second',
-})
 export const categoryList = endpoint<Record<string, never>, CategoryNode[] | null>({
   path: mainApi.categoryList,
   client: 'second',
