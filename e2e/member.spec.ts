@@ -226,6 +226,33 @@ test.describe('settings and profile', () => {
     })
   }
 
+  test('a phone that went off line soon after opening the settings still gets the sign-out dialog and its message', async ({
+    page,
+    mock,
+    context,
+  }) => {
+    await openSignedIn(page, mock, 'pages/my/setup')
+    const leave = topPage(page).getByRole('button', { name: '安全退出' })
+    await expect(leave).toBeVisible()
+    // The dialogs load once the first page has settled, not only after the home page's loads.
+    await expect
+      .poll(
+        () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /vantDialogs/.test(e.name))),
+        { timeout: 3000 },
+      )
+      .toBe(true)
+    await context.setOffline(true)
+    await leave.click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要退出登录么')
+    await dialogButton(page, '确定').click()
+    await expect(page.getByText('网络错误')).toBeVisible()
+    expect(await storedSession(page)).not.toBeNull()
+    await context.setOffline(false)
+    await leave.click()
+    await dialogButton(page, '确定').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  })
+
   test('the profile editor refuses a 1-character nickname and saves a changed one', async ({ page, mock }) => {
     await openSignedIn(page, mock, 'pages/my/setup')
     await topPage(page).getByText('个人资料', { exact: true }).click()

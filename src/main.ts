@@ -3,7 +3,13 @@ import App from './App.vue'
 import { routes, ENTRY_PAGE, loadPageTable } from './routes'
 import { PageStack, configurePlatform, setPageStack, pageStack, preloadDialogs } from './platform'
 import { bindHistory, savedStack } from './platform/history'
-import { closeLaunchScreen, firstPageShown, markFirstPageShown, whenStartSettled } from './platform/launch'
+import {
+  closeLaunchScreen,
+  firstPageShown,
+  markFirstPageShown,
+  markStartContentLoaded,
+  whenStartSettled,
+} from './platform/launch'
 import { installGlobals } from './services/globals'
 import { pinia } from './services/store'
 import { RequestFailure } from './services/envelope'
@@ -32,6 +38,8 @@ stack.onPageReady = () => {
   stack.onPageReady = null
   closeLaunchScreen()
   markFirstPageShown()
+  // Only the home page says when its own loads are over; any other first page has nothing to wait for.
+  if (stack.top?.route.path !== ENTRY_PAGE) markStartContentLoaded()
   // Off the start path: once the start page's own loading is over, before the first toast or the
   // first tap on a tile is likely.
   whenStartSettled(() => {
