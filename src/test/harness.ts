@@ -80,6 +80,8 @@ export interface OpenedApp {
   unmount(): void
 }
 
+const FIRST_MOUNT_MS = 30000
+
 /** Mounts the real page stack with the app's routes and opens `url` as its only page. */
 export async function openPage(url: string): Promise<OpenedApp> {
   const stack = new PageStack(routes)
@@ -91,7 +93,15 @@ export async function openPage(url: string): Promise<OpenedApp> {
   })
   const r = stack.relaunch(url)
   if (!r.ok) throw new Error(r.errMsg)
-  await until(() => !!stack.top?.mounted)
+  // The first page of a test file loads its modules cold (Vant among them): on a clean checkout
+  // with every file running at once that alone can take seconds, which is not what a test checks.
+  try {
+    await until(() => !!stack.top?.mounted, FIRST_MOUNT_MS)
+  } catch (e) {
+    // A page left in the document would stand in for the next test's page.
+    wrapper.unmount()
+    throw e
+  }
   await settle()
   const top = () => document.body.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
   return { stack, wrapper, top, text: () => top()?.textContent ?? '', unmount: () => wrapper.unmount() }
