@@ -149,7 +149,7 @@ describe('favourites page', () => {
     await until(() => app.stack.top!.route.path === page, SLOW)
     // The fixture's project is unknown to the service, so the detail page may already say so.
     expect(dialogs.titles().filter((t) => t !== '项目不存在')).toEqual(told)
-    if (told.length) expect(dialogs.toasts[0]).toMatchObject({ mask: true })
+    if (told.length) expect(dialogs.toasts.find((t) => t.title === told[0])).toMatchObject({ mask: true })
     if (page.startsWith('pagesA')) expect(app.stack.top!.query).toEqual({ id: '7' })
     else expect(app.stack.top!.query).toEqual({ type: '2' })
   })

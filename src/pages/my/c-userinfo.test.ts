@@ -46,6 +46,8 @@ async function typeNick(v: string) {
 
 async function open() {
   app = await openLoaded('pages/my/c-userinfo')
+  // The form shows once the profile has come; a busy machine may take a moment more.
+  await until(() => !!app.top().querySelector('.userinfo__face'), SLOW)
 }
 
 beforeEach(async () => {
@@ -144,7 +146,7 @@ describe('profile editor', () => {
 
   it('shows no form and sends nothing until the profile has come; a failed profile offers a retry', async () => {
     await mock.fault({ path: `${API}/api/user/getUserInfo`, reply: { code: '1', message: '查询失败' }, times: 1 })
-    await open()
+    app = await openLoaded('pages/my/c-userinfo')
     expect(dialogs.titles()).toContain('查询失败')
     expect(app.top().querySelector('.userinfo__save')).toBeNull()
     await click(byText(app.top(), '加载失败，点击重试'))
