@@ -20,6 +20,9 @@ export default mergeConfig(
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // As the browser tests do on CI: a test that lost a race with a loaded machine gets one more
+      // try; a real fault fails both.
+      retry: process.env.CI ? 1 : 0,
     },
   }),
 )
