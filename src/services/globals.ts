@@ -4,7 +4,6 @@ import type { RequestClient } from './requestClient'
 import type { HttpClient } from './httpClient'
 import { store, type MainStore } from './store'
 import { appConfig } from './settings'
-import { redactSecrets } from './session'
 
 export interface ToastApi {
   /** A short message; nothing shows for an empty title. */
@@ -24,6 +23,21 @@ export const $api: ToastApi = {
 }
 
 const pendingLines: [unknown, unknown][] = []
+
+/** Members no debug line may carry: tokens, passwords, SMS and WeChat codes, WeChat identities. */
+const SECRET = /token|pass_?word|pwd|smscode|onlycode|encrypteddata|^iv$|unionid|openid/i
+
+/** A copy for the debug log without its secrets, at every depth (a reply's `result` record too). */
+function redactSecrets(v: unknown, depth = 0): unknown {
+  if (!v || typeof v !== 'object') return v
+  if (depth > 6) return '…'
+  if (Array.isArray(v)) return v.map((x) => redactSecrets(x, depth + 1))
+  const proto = Object.getPrototypeOf(v)
+  if (proto !== Object.prototype && proto !== null) return v
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) if (!SECRET.test(k)) out[k] = redactSecrets(x, depth + 1)
+  return out
+}
 
 /**
  * Debug lines only, written a task later and in order, never with a secret (a token, a password,

@@ -83,18 +83,3 @@ export function markFeePaid() {
   const s = readSession()
   if (s) writeSession({ ...s, isFeeMember: '1' })
 }
-
-/** Members no debug line may carry: tokens, passwords, SMS and WeChat codes, WeChat identities. */
-const SECRET = /token|pass_?word|pwd|smscode|onlycode|encrypteddata|^iv$|unionid|openid/i
-
-/** A copy for the debug log without its secrets, at every depth (a reply's `result` record too). */
-export function redactSecrets(v: unknown, depth = 0): unknown {
-  if (!v || typeof v !== 'object') return v
-  if (depth > 6) return '…'
-  if (Array.isArray(v)) return v.map((x) => redactSecrets(x, depth + 1))
-  const proto = Object.getPrototypeOf(v)
-  if (proto !== Object.prototype && proto !== null) return v
-  const out: Record<string, unknown> = {}
-  for (const [k, x] of Object.entries(v)) if (!SECRET.test(k)) out[k] = redactSecrets(x, depth + 1)
-  return out
-}
