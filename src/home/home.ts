@@ -2,7 +2,7 @@
 import { looseEq } from '@/services/loose'
 import type { ImportantProject } from '@/services/endpoints/home'
 import { kindOf, type ProjectKindCode } from '@/market/kinds'
-import type { LabelRecord } from '@/market/enums'
+import { labelNames, type LabelRecord } from '@/market/enums'
 
 export interface HomeTile {
   caption: string
@@ -42,7 +42,7 @@ export function importantName(projectName: unknown): string {
 
 /** Every label whose id loosely equals the card's one label id (an id list matches nothing). */
 export function cardTags(projectLabel: unknown, labels: readonly LabelRecord[]): string[] {
-  return labels.filter((l) => looseEq(l.id, projectLabel)).map((l) => String(l.labelName ?? ''))
+  return labelNames(labels.filter((l) => looseEq(l.id, projectLabel)))
 }
 
 /** Gives each strip record the name of its label among the tab labels. */

@@ -18,7 +18,7 @@ import {
 } from '@/services/endpoints/home'
 import { createPager, type PageOutcome, type Pager } from '@/services/paging'
 import { useLoad, type Load, type LoadStatus } from '@/composables/useLoad'
-import { bundleLabels, type LabelRecord } from '@/market/enums'
+import { bundleLabels, labelNames, type LabelRecord } from '@/market/enums'
 import { RECOMMENDED_TAB, withLabelName } from './home'
 
 // The card requests send a city, which nothing on the page ever chooses.
@@ -74,7 +74,7 @@ export interface TabLabels extends Labels {
 /** The labels of the tabs and the strip (the first client's reply); without them only "推荐" shows. */
 export function useTabLabels(): TabLabels {
   const l = useLabels(userEnums.first)
-  return { ...l, titles: computed(() => [RECOMMENDED_TAB, ...l.labels.value.map((x) => String(x.labelName ?? ''))]) }
+  return { ...l, titles: computed(() => [RECOMMENDED_TAB, ...labelNames(l.labels.value)]) }
 }
 
 /** The labels of the card tags (the second client's reply); the tags show once they come. */

@@ -47,6 +47,10 @@ export function bundleLabels(bundle: { labelList?: LabelList } | null | undefine
   return asList<LabelRecord>(bundle?.labelList?.list)
 }
 
+/** The names of label records, in their order, as the cards and tabs show them. */
+export const labelNames = (labels: readonly { labelName?: unknown }[]): string[] =>
+  labels.map((l) => String(l.labelName ?? ''))
+
 /** The flat type-node list of one kind. */
 export function kindTypeNodes(bundle: ProjectEnumBundle | null | undefined, kind: number): ProfessionalFieldNode[] {
   return asList<ProfessionalFieldNode>(bundle?.professionalFieldTreeList?.[String(kind)])
