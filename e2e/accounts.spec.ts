@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, openSignedIn, storedSession, ADMIN, MEMBER, API } from './support'
+import { test, expect, topPage, openSignedIn, storedSession, ADMIN, MEMBER, API, HOSTILE_CONTENT } from './support'
 
 /** A 1x1 PNG for the photo upload. */
 const PNG = Buffer.from(
@@ -343,33 +343,36 @@ test.describe('about pages', () => {
     await shot(page, 'org-introduction')
   })
 
-  for (const c of [
-    {
-      name: 'an article',
-      route: 'pages/my/about?id=1',
-      path: '/api/servicemanagement/getById',
-      result: (html: string) => ({ id: 1, service_title: '平台简介', service_contents: html }),
-    },
-    {
-      name: 'the organisation introduction',
-      route: 'pages/my/fenbujjie',
-      path: '/api/user/myOrgInfo',
-      result: (html: string) => html,
-    },
-  ])
-    test(`hostile markup in ${c.name} runs nothing`, async ({ page, mock }) => {
-      const html =
-        '<p>简介</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a><svg onload="window.__xss=4"></svg>'
-      await mock.fault({ path: c.path, reply: { code: '0', message: '成功', result: c.result(html) } })
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
-      await openSignedIn(page, mock, c.route)
-      await expect(topPage(page).locator('.rich-text')).toContainText('简介')
-      await topPage(page).getByText('链接').click()
-      await page.waitForTimeout(300)
-      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
-      expect(errors).toEqual([])
-    })
+  test.describe('hostile markup', () => {
+    test.use({ allowedRefusals: HOSTILE_CONTENT })
+    for (const c of [
+      {
+        name: 'an article',
+        route: 'pages/my/about?id=1',
+        path: '/api/servicemanagement/getById',
+        result: (html: string) => ({ id: 1, service_title: '平台简介', service_contents: html }),
+      },
+      {
+        name: 'the organisation introduction',
+        route: 'pages/my/fenbujjie',
+        path: '/api/user/myOrgInfo',
+        result: (html: string) => html,
+      },
+    ])
+      test(`hostile markup in ${c.name} runs nothing`, async ({ page, mock }) => {
+        const html =
+          '<p>简介</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a><svg onload="window.__xss=4"></svg>'
+        await mock.fault({ path: c.path, reply: { code: '0', message: '成功', result: c.result(html) } })
+        const errors: string[] = []
+        page.on('pageerror', (e) => errors.push(e.message))
+        await openSignedIn(page, mock, c.route)
+        await expect(topPage(page).locator('.rich-text')).toContainText('简介')
+        await topPage(page).getByText('链接').click()
+        await page.waitForTimeout(300)
+        expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+        expect(errors).toEqual([])
+      })
+  })
 })
 
 test.describe('personal data page', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { chromiumFlags } from '../scripts/chromium.mjs'
-import { test, expect, ADMIN, openSignedIn, topPage } from './support'
+import { test, expect, ADMIN, HOSTILE_CONTENT, openSignedIn, topPage } from './support'
 
 const SHOTS = 'test-results/community'
 const PUSH_KEY = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0'
@@ -228,6 +228,7 @@ test.describe('live push', () => {
 })
 
 test.describe('rich text from the service', () => {
+  test.use({ allowedRefusals: HOSTILE_CONTENT })
   for (const [what, at] of [
     ['an activity', 'pages/index/activityid?id=6'],
     ['a roadshow', 'pages/index/nuyanCon?id=3'],

@@ -78,7 +78,7 @@ const CASES: Case[] = [
   },
   {
     name: 'roadshow video, its period beside its label',
-    route: 'pages/index/nuyanCon?id=3',
+    route: 'pages/index/nuyanCon?id=1',
     shows: '.roadshow-video__period',
   },
   {

@@ -1,4 +1,4 @@
-import { test, expect, MEMBER, openSignedIn, topPage, type LoggedRequest } from './support'
+import { test, expect, HOSTILE_CONTENT, MEMBER, openSignedIn, topPage, type LoggedRequest } from './support'
 import type { Page } from '@playwright/test'
 
 const COLLECT_ADD = '/api/projectCollectApi/add'
@@ -203,17 +203,20 @@ test('a refused application never shows the popup', async ({ page, mock }) => {
   await expect(topPage(page).locator('.detail__popup')).toHaveCount(0)
 })
 
-test('a description holding script and event attributes runs nothing', async ({ page, mock }) => {
-  await openSignedIn(page, mock, 'pagesA/details/details?id=1003')
-  const rich = topPage(page).locator('.rich-text')
-  await expect(rich.locator('h4').first()).toHaveText('项目简介')
-  // The hostile picture is kept without its handler; wait until its load has failed.
-  const bad = rich.locator('img[src="x"]')
-  await expect(bad).toHaveCount(1)
-  await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.rich-text img[src="x"]')?.complete)
-  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
-  await expect(rich.locator('script')).toHaveCount(0)
-  expect(await bad.getAttribute('onerror')).toBeNull()
+test.describe('a hostile description', () => {
+  test.use({ allowedRefusals: HOSTILE_CONTENT })
+  test('holding script and event attributes, it runs nothing', async ({ page, mock }) => {
+    await openSignedIn(page, mock, 'pagesA/details/details?id=1003')
+    const rich = topPage(page).locator('.rich-text')
+    await expect(rich.locator('h4').first()).toHaveText('项目简介')
+    // The hostile picture is kept without its handler; wait until its load has failed.
+    const bad = rich.locator('img[src="x"]')
+    await expect(bad).toHaveCount(1)
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.rich-text img[src="x"]')?.complete)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
+    await expect(rich.locator('script')).toHaveCount(0)
+    expect(await bad.getAttribute('onerror')).toBeNull()
+  })
 })
 
 test('an ordinary member sees no contact block', async ({ page, mock }) => {

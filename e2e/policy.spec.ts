@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, topPage, watchPolicy } from './support'
+import { test, expect, openSignedIn, topPage, watchPolicy, HOSTILE_CONTENT } from './support'
 
 type Watched = Window & { __xss?: unknown }
 
@@ -18,14 +18,15 @@ test("the early requests' script runs: the browser finds its hash in the policy"
 })
 
 test.describe('the app under its policy', () => {
+  // Pages whose content carries no hostile markup: each is refused nothing at all.
   for (const route of [
     'pages/index/index',
     'pages/project/project',
     'pagesA/details/details?id=1',
     'pagesA/release/release',
     'pages/news/news',
-    'pages/news/newscon?id=3',
-    'pages/index/activityid?id=6',
+    'pages/news/newscon?id=1',
+    'pages/index/activityid?id=1',
     'pages/my/my',
   ]) {
     test(`${route} is refused nothing`, async ({ page, mock }) => {
@@ -39,13 +40,20 @@ test.describe('the app under its policy', () => {
 })
 
 test.describe('code planted in a rich text past its sanitiser', () => {
-  // These tests plant refusals on purpose and check each one themselves.
-  test.use({ allowedRefusals: /./ })
+  // The plant is hostile content: its refusals are the policy working; anything else still fails.
+  test.use({ allowedRefusals: HOSTILE_CONTENT })
   const PLANTS = [
     {
       what: 'a handler attribute',
       refused: 'script-src-attr',
-      plant: (box: Element) => box.insertAdjacentHTML('beforeend', '<img src="planted.png" onerror="window.__xss=1">'),
+      // Settles once the picture failed to load: that is when its handler would run.
+      plant: (box: Element) =>
+        new Promise<void>((settled) => {
+          box.insertAdjacentHTML('beforeend', '<img src="planted.png" onerror="window.__xss=1">')
+          const img = box.querySelector('img[src="planted.png"]')!
+          img.addEventListener('error', () => settled())
+          img.addEventListener('load', () => settled())
+        }),
     },
     {
       what: 'a javascript: link',
@@ -68,13 +76,15 @@ test.describe('code planted in a rich text past its sanitiser', () => {
   for (const { what, refused, plant } of PLANTS) {
     test(`${what} is refused by the browser`, async ({ page, mock }) => {
       const violations = await watchPolicy(page)
-      await openSignedIn(page, mock, 'pages/news/newscon?id=3')
+      await openSignedIn(page, mock, 'pages/news/newscon?id=1')
       const box = topPage(page).locator('.rich-text')
       await expect(box).toBeVisible()
       await page.waitForLoadState('networkidle')
+      const before = await violations()
+      expect(before, 'the page itself is refused nothing').toEqual([])
       await box.evaluate(plant)
-      // The refusal is the only one the page met.
-      await expect.poll(violations).toEqual([`${refused} inline`])
+      // Counted from the plant on: a browser may report the same refusal more than once.
+      await expect.poll(async () => (await violations()).slice(before.length)).toContain(`${refused} inline`)
       expect(await page.evaluate(() => (window as Watched).__xss)).toBeUndefined()
     })
   }

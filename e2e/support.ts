@@ -104,7 +104,7 @@ export const E2E_KINDS = [
   },
 ] as const
 
-type Watched = Window & { __violations?: string[] }
+type Watched = Window & { __violations?: string[]; __xss?: unknown }
 
 /** Every refusal of the content security policy, from the document's first moment, as "directive address sample". */
 export async function watchPolicy(page: Page) {
@@ -117,38 +117,61 @@ export async function watchPolicy(page: Page) {
   return () => page.evaluate(() => (window as Watched).__violations ?? []).catch(() => [] as string[])
 }
 
-/** The hostile replies of the fault matrix carry javascript: picture addresses; refusing those is the policy working. */
-const HOSTILE_PICTURE = /^img-src javascript\b/
+/**
+ * What the policy refuses of hostile markup, by kind. A browser may refuse a handler attribute as
+ * soon as the sanitiser parses it (into a document that never runs anything), when it would run,
+ * or not at all: a test that feeds hostile content accepts these refusals, and only these. The
+ * app's own scripts, styles, fonts, pictures and connections have addresses or hashes, never these.
+ */
+export const HOSTILE_REFUSALS = {
+  handler: /^script-src-attr inline$/,
+  /** an inline script, or a followed javascript: link */
+  script: /^script-src-elem inline$/,
+  /** a picture, video or frame with a javascript: address */
+  address: /^[a-z-]+ javascript\b/,
+}
+export const HOSTILE_CONTENT = new RegExp(
+  Object.values(HOSTILE_REFUSALS)
+    .map((r) => `(?:${r.source})`)
+    .join('|'),
+)
 
-export const test = base.extend<{ mock: Mock; allowedRefusals: RegExp; policyKept: void }, { servers: Servers }>({
-  // The worker's own mock service and app server; every page and request of the worker goes there.
-  servers: [
-    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, info) => {
-      const s = await startServers(info.parallelIndex, info.config.workers)
-      await use(s)
-      await s.close()
+export const test = base.extend<{ mock: Mock; allowedRefusals: RegExp | null; policyKept: void }, { servers: Servers }>(
+  {
+    // The worker's own mock service and app server; every page and request of the worker goes there.
+    servers: [
+      // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use, info) => {
+        const s = await startServers(info.parallelIndex, info.config.workers)
+        await use(s)
+        await s.close()
+      },
+      { scope: 'worker', timeout: 60000 },
+    ],
+    baseURL: async ({ servers }, use) => use(servers.app),
+    mock: async ({ request }, use) => {
+      const m = mockControl(request)
+      await m.reset()
+      await use(m)
     },
-    { scope: 'worker', timeout: 60000 },
-  ],
-  baseURL: async ({ servers }, use) => use(servers.app),
-  mock: async ({ request }, use) => {
-    const m = mockControl(request)
-    await m.reset()
-    await use(m)
+    // Strict unless a test feeds hostile content: then `test.use({ allowedRefusals: HOSTILE_CONTENT })`.
+    allowedRefusals: [null, { option: true }],
+    // Every test runs under the built app's policy: a refusal of the app's own code fails it, and
+    // nothing a hostile test fed the page may have run.
+    policyKept: [
+      async ({ page, allowedRefusals }, use) => {
+        const refusals = await watchPolicy(page)
+        await use()
+        const refused = (await refusals()).filter((r) => !allowedRefusals?.test(r))
+        expect(refused, 'the content security policy refused nothing the app itself needs').toEqual([])
+        const ran = await page.evaluate(() => (window as Watched).__xss).catch(() => undefined)
+        expect(ran, 'no planted code ran').toBeUndefined()
+      },
+      { auto: true },
+    ],
   },
-  allowedRefusals: [HOSTILE_PICTURE, { option: true }],
-  // Every test runs under the built app's policy: a refusal of the app's own code fails it.
-  policyKept: [
-    async ({ page, allowedRefusals }, use) => {
-      const refusals = await watchPolicy(page)
-      await use()
-      expect((await refusals()).filter((r) => !allowedRefusals.test(r))).toEqual([])
-    },
-    { auto: true },
-  ],
-})
+)
 
 export { expect }
 

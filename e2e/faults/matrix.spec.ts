@@ -3,7 +3,7 @@
  * and once with hostile payloads. A cell's title names its endpoint, page, trigger and fault.
  */
 import type { Page, Request, Route } from '@playwright/test'
-import { test, expect, ADMIN, API, MEMBER, type LoggedRequest, type Mock } from '../support'
+import { test, expect, ADMIN, API, HOSTILE_CONTENT, MEMBER, type LoggedRequest, type Mock } from '../support'
 import { FAULT_ROWS, top, type Client, type FaultRow } from './rows'
 
 const TIMEOUTS: Record<Client, number> = { first: 7000, second: 60000, bare: 60000, upload: 60000 }
@@ -426,9 +426,12 @@ test.describe('fault matrix', () => {
       await faultCell(page, mock, row, mode)
     })
   }
-  for (const row of FAULT_ROWS.filter((r) => r.hostile !== false)) {
-    test(title(row, 'hostile payload'), async ({ page, mock }) => {
-      await hostileCell(page, mock, row)
-    })
-  }
+  test.describe(() => {
+    test.use({ allowedRefusals: HOSTILE_CONTENT })
+    for (const row of FAULT_ROWS.filter((r) => r.hostile !== false)) {
+      test(title(row, 'hostile payload'), async ({ page, mock }) => {
+        await hostileCell(page, mock, row)
+      })
+    }
+  })
 })
