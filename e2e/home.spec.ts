@@ -175,6 +175,71 @@ test.describe('offline', () => {
     await context.setOffline(false)
     await expect(notice).toHaveCount(0)
   })
+
+  // The notice must hide nothing a member reads or taps at the top or the bottom of the screen.
+  for (const c of [
+    {
+      name: 'the settings page, under the system bar with its back arrow',
+      route: 'pages/my/my',
+      arrive: (page: Page) => topPage(page).getByRole('button', { name: '设置' }).click(),
+      ready: '.nav-title',
+      named: ['.nav-title', '.nav-back'],
+    },
+    {
+      name: 'a list, under its own header and sort bar',
+      route: 'pages/project/project',
+      ready: '[data-project-card]',
+      named: ['.rf-search-bar__title', '.rf-search-bar__box', '.sort-bar__entry', '.sort-bar__filter'],
+    },
+    {
+      name: 'the home page, its header and the tab bar',
+      route: 'pages/index/index',
+      ready: '[data-project-card]',
+      named: ['.top-bar__icon', '.top-bar__title', '.foot-nav__cell'],
+    },
+  ])
+    test(`off line, the notice covers nothing of ${c.name}`, async ({ page, context, mock }) => {
+      await openSignedIn(page, mock, c.route)
+      await c.arrive?.(page)
+      await expect(topPage(page).locator(c.ready).first()).toBeVisible()
+      await expect(page.locator('#launch')).toHaveCount(0)
+      await page.waitForLoadState('networkidle')
+      await context.setOffline(true)
+      const notice = page.locator('.offline-notice')
+      await expect(notice).toBeVisible()
+      const box = (await notice.boundingBox())!
+      const meets = (r: { x: number; y: number; width: number; height: number }) =>
+        r.width > 0 &&
+        r.height > 0 &&
+        r.x < box.x + box.width &&
+        r.x + r.width > box.x &&
+        r.y < box.y + box.height &&
+        r.y + r.height > box.y
+      for (const sel of c.named) {
+        const pieces = topPage(page).locator(sel)
+        await expect(pieces.first()).toBeVisible()
+        for (const piece of await pieces.all()) {
+          const r = (await piece.boundingBox())!
+          expect(meets(r), `${sel} beside the notice`).toBe(false)
+          expect(r.y + r.height, `${sel} still on the screen`).toBeLessThanOrEqual(812)
+        }
+      }
+      // Nor anything else of the page with text of its own or a control.
+      const covered = await topPage(page).evaluate((frame, n) => {
+        const out: string[] = []
+        for (const el of frame.querySelectorAll<HTMLElement>('*')) {
+          const r = el.getBoundingClientRect()
+          if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
+          const own = [...el.childNodes].some((t) => t.nodeType === Node.TEXT_NODE && t.textContent!.trim())
+          if (!own && !el.matches('button, input, a, [role="button"], svg, img')) continue
+          if (r.left < n.x + n.width && r.right > n.x && r.top < n.y + n.height && r.bottom > n.y)
+            out.push(`${el.tagName.toLowerCase()}.${el.className} ${el.textContent!.trim().slice(0, 20)}`)
+        }
+        return out
+      }, box)
+      expect(covered).toEqual([])
+      await page.screenshot({ path: `test-results/offline-${c.route.replace(/\W+/g, '-')}.png` })
+    })
 })
 
 test.describe('start page', () => {
