@@ -28,6 +28,18 @@ function countJson(file, pick) {
   }
 }
 
+/** The titles of the end-to-end tests that failed first and passed on their retry. */
+function retriedIntoPassing(report) {
+  const out = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') out.push([...path, spec.title].join(' › '))
+    for (const s of suite.suites ?? []) walk(s, [...path, s.title].filter(Boolean))
+  }
+  for (const s of report.suites ?? []) walk(s, [s.title])
+  return out
+}
+
 const chromium = ensureChromium()
 mkdirSync('test-results', { recursive: true })
 
@@ -59,10 +71,13 @@ const e2eOk = step('end-to-end tests', bin('playwright'), ['test'], {
 const e2e = countJson('test-results/e2e.json', (j) => ({
   p: j.stats.expected + (j.stats.flaky ?? 0),
   f: j.stats.unexpected,
+  retried: retriedIntoPassing(j),
 }))
 if (e2e) {
   passed += e2e.p
   failed += e2e.f
+  // Counted as passed, but named: a test that needs its retry is a fault to mend.
+  if (e2e.retried.length) console.log(`\nPassed only on a retry:\n${e2e.retried.map((t) => `  ${t}`).join('\n')}`)
 }
 if (!e2eOk && (!e2e || e2e.f === 0)) failed++
 
