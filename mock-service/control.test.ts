@@ -101,6 +101,36 @@ describe('faults', () => {
       await expect(fetch(`${mock.url}${LOGIN}`)).rejects.toThrow()
       expect((await (await fetch(`${mock.url}${LOGIN}`)).json()).code).toBe('1')
     })
+
+    it('a reply held across a reset is cut, and what it would have done never reaches the fresh state', async () => {
+      const control = (what: string, body?: object) =>
+        fetch(`${mock.url}/__mock/${what}`, {
+          method: 'POST',
+          headers: body ? { 'content-type': 'application/json' } : {},
+          body: body ? JSON.stringify(body) : undefined,
+        })
+      const upload = async () => {
+        const body = `--b\r\nContent-Disposition: form-data; name="Filedata"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--b--\r\n`
+        const headers = { 'content-type': 'multipart/form-data; boundary=b' }
+        const r = await fetch(`${mock.url}/backUpload/uploadFiles`, { method: 'POST', headers, body })
+        return ((await r.json()) as { data: string }).data
+      }
+      await control('reset')
+      const first = await upload()
+      await control('fault', { path: '/backUpload/uploadFiles', delayMs: 150 })
+      const held = fetch(`${mock.url}/backUpload/uploadFiles`, {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ image: first }),
+      })
+      await new Promise((r) => setTimeout(r, 40))
+      // The next test's world: the same file name again.
+      await control('reset')
+      const again = await upload()
+      expect(again).toBe(first)
+      await expect(held).rejects.toThrow()
+      expect((await fetch(again)).status).toBe(200)
+    })
   })
 })
 

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { ORIGIN, originOf, type Rec } from './http'
 import { parseMultipart, type MultipartBody } from './multipart'
@@ -35,6 +35,14 @@ function loggedBody(body: unknown): unknown {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Ends a request with no reply at all, as a lost connection would. */
+function cut(req: FastifyRequest, reply: FastifyReply) {
+  reply.hijack()
+  req.raw.socket?.destroy()
+  reply.raw.destroy()
+  return reply
+}
 
 /** Requests carrying an Idempotency-Key whose reply is still to be stored. */
 const idempotentReplies = new WeakMap<FastifyRequest, { key: string; settle: (r: StoredReply | null) => void }>()
@@ -119,15 +127,20 @@ export function createMockServer(opts: MockOptions = {}): FastifyInstance {
       fault.times--
       if (fault.times <= 0) s.faults.delete(path)
     }
-    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.delayMs) {
+      await sleep(fault.delayMs)
+      // Reset while held: the request belongs to the state it came in, and must not act on the fresh
+      // one (a test's held delete landing in the next test's uploads). It ends without a reply.
+      if (ctx.state !== s) {
+        const pending = idempotentReplies.get(req)
+        idempotentReplies.delete(req)
+        pending?.settle(null)
+        return cut(req, reply)
+      }
+    }
     // A request answered by a fault was never handled: its key stays free for the retry.
     if (fault.drop || fault.malformed || fault.reply !== undefined || fault.status !== undefined) forget(req)
-    if (fault.drop) {
-      reply.hijack()
-      req.raw.socket?.destroy()
-      reply.raw.destroy()
-      return reply
-    }
+    if (fault.drop) return cut(req, reply)
     if (fault.malformed)
       return reply
         .code(fault.status ?? 200)
