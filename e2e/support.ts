@@ -136,42 +136,42 @@ export const HOSTILE_CONTENT = new RegExp(
     .join('|'),
 )
 
-export const test = base.extend<{ mock: Mock; allowedRefusals: RegExp | null; policyKept: void }, { servers: Servers }>(
-  {
-    // The worker's own mock service and app server; every page and request of the worker goes there.
-    servers: [
-      // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
-      // eslint-disable-next-line no-empty-pattern
-      async ({}, use, info) => {
-        const s = await startServers(info.parallelIndex, info.config.workers)
-        await use(s)
-        await s.close()
-      },
-      { scope: 'worker', timeout: 60000 },
-    ],
-    baseURL: async ({ servers }, use) => use(servers.app),
-    mock: async ({ request }, use) => {
-      const m = mockControl(request)
-      await m.reset()
-      await use(m)
+type TestFixtures = { mock: Mock; allowedRefusals: RegExp | null; policyKept: void }
+
+export const test = base.extend<TestFixtures, { servers: Servers }>({
+  // The worker's own mock service and app server; every page and request of the worker goes there.
+  servers: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, info) => {
+      const s = await startServers(info.parallelIndex, info.config.workers)
+      await use(s)
+      await s.close()
     },
-    // Strict unless a test feeds hostile content: then `test.use({ allowedRefusals: HOSTILE_CONTENT })`.
-    allowedRefusals: [null, { option: true }],
-    // Every test runs under the built app's policy: a refusal of the app's own code fails it, and
-    // nothing a hostile test fed the page may have run.
-    policyKept: [
-      async ({ page, allowedRefusals }, use) => {
-        const refusals = await watchPolicy(page)
-        await use()
-        const refused = (await refusals()).filter((r) => !allowedRefusals?.test(r))
-        expect(refused, 'the content security policy refused nothing the app itself needs').toEqual([])
-        const ran = await page.evaluate(() => (window as Watched).__xss).catch(() => undefined)
-        expect(ran, 'no planted code ran').toBeUndefined()
-      },
-      { auto: true },
-    ],
+    { scope: 'worker', timeout: 60000 },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.app),
+  mock: async ({ request }, use) => {
+    const m = mockControl(request)
+    await m.reset()
+    await use(m)
   },
-)
+  // Strict unless a test feeds hostile content: then `test.use({ allowedRefusals: HOSTILE_CONTENT })`.
+  allowedRefusals: [null, { option: true }],
+  // Every test runs under the built app's policy: a refusal of the app's own code fails it, and
+  // nothing a hostile test fed the page may have run.
+  policyKept: [
+    async ({ page, allowedRefusals }, use) => {
+      const refusals = await watchPolicy(page)
+      await use()
+      const refused = (await refusals()).filter((r) => !allowedRefusals?.test(r))
+      expect(refused, 'the content security policy refused nothing the app itself needs').toEqual([])
+      const ran = await page.evaluate(() => (window as Watched).__xss).catch(() => undefined)
+      expect(ran, 'no planted code ran').toBeUndefined()
+    },
+    { auto: true },
+  ],
+})
 
 export { expect }
 

@@ -51,11 +51,11 @@ const idempotentReplies = new WeakMap<FastifyRequest, { key: string; settle: (r:
 export function createMockServer(opts: MockOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true })
   const ctx: MockContext = createContext(opts)
-  const forget = (req: FastifyRequest) => {
+  const forget = (req: FastifyRequest, state = ctx.state) => {
     const pending = idempotentReplies.get(req)
     if (!pending) return
     idempotentReplies.delete(req)
-    ctx.state.idempotent.delete(pending.key)
+    state.idempotent.delete(pending.key)
     pending.settle(null)
   }
 
@@ -132,9 +132,7 @@ export function createMockServer(opts: MockOptions = {}): FastifyInstance {
       // Reset while held: the request belongs to the state it came in, and must not act on the fresh
       // one (a test's held delete landing in the next test's uploads). It ends without a reply.
       if (ctx.state !== s) {
-        const pending = idempotentReplies.get(req)
-        idempotentReplies.delete(req)
-        pending?.settle(null)
+        forget(req, s)
         return cut(req, reply)
       }
     }
